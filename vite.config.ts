@@ -1,0 +1,68 @@
+import { cpSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, normalize, resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { listFiles } from "./src/engine/host/listFiles";
+
+const root = import.meta.dirname;
+/** Static folders served beside the page: the asset bundles and the remote configuration server. */
+const served: Record<string, string> = { "/assets/": join(root, "assets"), "/oss/": join(root, "remote") };
+
+/** Each bundle folder gets a generated `index.json` listing its files, so the browser can load whole folders. */
+function bundleIndex(name: string): string {
+  return JSON.stringify(listFiles(join(root, "assets", name)).filter((f) => f !== "index.json"));
+}
+
+function staticFolders(): Plugin {
+  return {
+    name: "static-folders",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? "").split("?")[0]);
+        const prefix = Object.keys(served).find((p) => url.startsWith(p));
+        if (!prefix) return next();
+        const rel = normalize(url.slice(prefix.length));
+        if (rel.startsWith("..") || rel.includes("\0")) {
+          res.statusCode = 400;
+          return res.end();
+        }
+        const bundleIndexMatch = prefix === "/assets/" && /^([^/]+)\/index\.json$/.exec(rel);
+        const file = resolve(served[prefix], rel);
+        if (bundleIndexMatch && existsSync(join(served[prefix], bundleIndexMatch[1]))) {
+          res.setHeader("Content-Type", "application/json");
+          return res.end(bundleIndex(bundleIndexMatch[1]));
+        }
+        if (!file.startsWith(served[prefix]) || !existsSync(file)) {
+          res.statusCode = 404;
+          return res.end();
+        }
+        res.setHeader(
+          "Content-Type",
+          file.endsWith(".json") ? "application/json" : "application/octet-stream",
+        );
+        res.setHeader("Cache-Control", "no-store");
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      const out = options.dir ?? join(root, "dist");
+      for (const [prefix, dir] of Object.entries(served)) {
+        if (!existsSync(dir)) continue;
+        cpSync(dir, join(out, prefix), { recursive: true });
+      }
+      const assets = join(root, "assets");
+      if (existsSync(assets)) {
+        for (const name of listFiles(assets).map((f) => f.split("/")[0])) {
+          writeFileSync(join(out, "assets", name, "index.json"), bundleIndex(name));
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  publicDir: false,
+  plugins: [staticFolders()],
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  build: { target: "es2022", assetsDir: "js", chunkSizeWarningLimit: 2000 },
+});
