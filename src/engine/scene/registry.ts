@@ -1,6 +1,5 @@
 import type { Component } from "./Component";
 
-// biome-ignore lint/suspicious/noExplicitAny: component constructors take no arguments but subclasses vary
 export type ComponentClass<T extends Component = Component> = abstract new (...args: any[]) => T;
 type Concrete<T extends Component = Component> = new () => T;
 
