@@ -1,0 +1,154 @@
+import { logger } from "../services/Logger";
+import type { AudioBackend, AudioLogEntry, AudioVoice, VoiceEnd } from "./AudioBackend";
+import type { AudioClip } from "./AudioClip";
+
+interface Playing {
+  gainNode: GainNode;
+  buffer: AudioBuffer | null;
+  source: AudioBufferSourceNode | null;
+  /** Seconds into the clip where the current source started. */
+  offset: number;
+  /** Context time at which the current source started. */
+  startedAt: number;
+  paused: boolean;
+  done: (voice: AudioVoice, why: VoiceEnd) => void;
+}
+
+/** The page's AudioContext constructor, or null outside a browser. */
+export function webAudioContextClass(): (new () => AudioContext) | null {
+  const g = globalThis as {
+    AudioContext?: new () => AudioContext;
+    webkitAudioContext?: new () => AudioContext;
+  };
+  return g.AudioContext ?? g.webkitAudioContext ?? null;
+}
+
+/**
+ * The browser's sound device, on Web Audio; the only code that touches it. Each clip's bytes are
+ * decoded once and the buffer shared by all its plays; each play runs through its own gain node.
+ * Web Audio sources cannot pause, so a pause stops the source and remembers the offset, and a resume
+ * starts a new source there. A source's `ended` event counts only when it was not stopped by us.
+ * The context is made on first use, so merely loading this module does nothing.
+ */
+export class WebAudioBackend implements AudioBackend {
+  private ctx: AudioContext | null = null;
+  private readonly buffers = new WeakMap<AudioClip, Promise<AudioBuffer>>();
+  private readonly playing = new Map<AudioVoice, Playing>();
+
+  constructor(private readonly makeContext: () => AudioContext) {}
+
+  play(voice: AudioVoice, gain: number, done: (voice: AudioVoice, why: VoiceEnd) => void): void {
+    const ctx = this.context();
+    const gainNode = ctx.createGain();
+    gainNode.gain.value = gain;
+    gainNode.connect(ctx.destination);
+    const p: Playing = { gainNode, buffer: null, source: null, offset: 0, startedAt: 0, paused: false, done };
+    this.playing.set(voice, p);
+    this.decode(voice.clip).then(
+      (buffer) => {
+        if (this.playing.get(voice) !== p) return;
+        p.buffer = buffer;
+        if (!p.paused) this.start(voice, p);
+      },
+      (err: unknown) => {
+        if (this.playing.get(voice) !== p) return;
+        logger.warn(`audio: cannot decode "${voice.clip.name}": ${err instanceof Error ? err.message : err}`);
+        this.release(voice, p);
+        done(voice, "error");
+      },
+    );
+  }
+
+  stop(voice: AudioVoice): void {
+    const p = this.playing.get(voice);
+    if (p) this.release(voice, p);
+  }
+
+  pause(voice: AudioVoice): void {
+    const p = this.playing.get(voice);
+    if (!p || p.paused) return;
+    p.paused = true;
+    if (p.source && p.buffer) {
+      p.offset = this.position(voice, p, p.buffer);
+      this.silence(p);
+    }
+  }
+
+  resume(voice: AudioVoice): void {
+    const p = this.playing.get(voice);
+    if (!p?.paused) return;
+    p.paused = false;
+    if (p.buffer && !p.source) this.start(voice, p);
+  }
+
+  setGain(voice: AudioVoice, gain: number): void {
+    const p = this.playing.get(voice);
+    if (p) p.gainNode.gain.value = gain;
+  }
+
+  unlock(): void {
+    const ctx = this.context();
+    if (ctx.state !== "running") {
+      ctx.resume().catch((err: unknown) => logger.warn(`audio: cannot resume the audio context: ${err}`));
+    }
+  }
+
+  record(_entry: AudioLogEntry): void {}
+
+  private context(): AudioContext {
+    this.ctx ??= this.makeContext();
+    return this.ctx;
+  }
+
+  private decode(clip: AudioClip): Promise<AudioBuffer> {
+    let buffer = this.buffers.get(clip);
+    if (!buffer) {
+      // decodeAudioData detaches the buffer it is given; the clip keeps its own bytes.
+      buffer = this.context().decodeAudioData(clip.bytes.slice(0));
+      this.buffers.set(clip, buffer);
+    }
+    return buffer;
+  }
+
+  private start(voice: AudioVoice, p: Playing): void {
+    const ctx = this.context();
+    const source = ctx.createBufferSource();
+    source.buffer = p.buffer;
+    source.loop = voice.loop;
+    source.connect(p.gainNode);
+    source.onended = () => {
+      if (p.source !== source || this.playing.get(voice) !== p) return;
+      this.release(voice, p);
+      p.done(voice, "end");
+    };
+    p.source = source;
+    p.startedAt = ctx.currentTime;
+    source.start(0, p.offset);
+  }
+
+  private position(voice: AudioVoice, p: Playing, buffer: AudioBuffer): number {
+    const at = p.offset + (this.context().currentTime - p.startedAt);
+    if (voice.loop && buffer.duration > 0) return at % buffer.duration;
+    return Math.min(at, buffer.duration);
+  }
+
+  /** Stops the current source without its `ended` event counting as a natural end. */
+  private silence(p: Playing): void {
+    const source = p.source;
+    if (!source) return;
+    p.source = null;
+    source.onended = null;
+    try {
+      source.stop();
+    } catch {
+      // Already stopped on its own: nothing to silence.
+    }
+    source.disconnect();
+  }
+
+  private release(voice: AudioVoice, p: Playing): void {
+    this.silence(p);
+    p.gainNode.disconnect();
+    this.playing.delete(voice);
+  }
+}
