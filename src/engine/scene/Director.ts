@@ -1,3 +1,4 @@
+import { logger } from "../services/Logger";
 import { frameSystems, setCurrentFrame } from "./hooks";
 import { Node } from "./Node";
 import type { Scene } from "./Scene";
@@ -56,7 +57,7 @@ export class Director {
     }
     this.resolver(name, (err, scene) => {
       if (err || !scene) {
-        console.error(`scene "${name}" failed to load`, err);
+        logger.error(`scene "${name}" failed to load`, err);
         done?.(err ?? new Error(`scene "${name}" not found`));
         return;
       }
