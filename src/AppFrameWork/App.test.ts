@@ -10,7 +10,7 @@ const sdk = (...names: string[]) => Object.fromEntries(names.map((n) => [n, fn])
 const P = EnginePlatform;
 
 let kit: Kit;
-afterEach(() => kit.logs.restore());
+afterEach(() => kit?.logs.restore());
 
 function choose(options: FakeEnvironmentOptions): { platform: EnumPlatform; api: string; folder: string } {
   kit = setUpKit(options);
