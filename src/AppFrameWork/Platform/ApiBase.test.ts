@@ -20,7 +20,11 @@ const answers = () => {
 
 /** A video adapter on the base wiring, as the channels build theirs. */
 class WiredApi extends ApiBase {
-  ad: { load?: () => void; error?: (e: unknown) => void; close?: (r: { isEnded?: boolean } | undefined) => void } = {};
+  ad: {
+    load?: () => void;
+    error?: (e: unknown) => void;
+    close?: (r: { isEnded?: boolean } | undefined) => void;
+  } = {};
   override playVideoAd(handler: AppListener): void {
     if (!this.beginVideo(handler)) return;
     this.autoStopMusic();
