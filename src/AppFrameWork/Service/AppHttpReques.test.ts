@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FakeAnswer } from "../../engine/services/Http";
 import { handlerApp } from "../Core/AppListener";
 import { type Kit, setUpKit } from "../testKit";
-import { AppHttpReques, buildGetUrl, EnumHttpCode, type HttpRequestData, redactUrl } from "./AppHttpReques";
+import {
+  AppHttpReques,
+  buildGetUrl,
+  EnumHttpCode,
+  type HttpRequestData,
+  previewBody,
+  redactUrl,
+} from "./AppHttpReques";
 
 let kit: Kit;
 afterEach(() => kit?.logs.restore());
@@ -143,6 +150,9 @@ describe("sendHttpUrl", () => {
     expect(text).not.toContain("x".repeat(300));
     expect(kit.logs.has("[network log]: 发送数据")).toBe(true);
     expect(redactUrl("http://h/p?code=abc&x=1#f")).toBe("http://h/p?code=***&x=1#f");
+    expect(previewBody('{"netCode":0,"netObj":{"openId":"abc","userData":"{}","n":[{"token":"t"}]}}')).toBe(
+      '{"netCode":0,"netObj":{"openId":"***","userData":"***","n":[{"token":"***"}]}}',
+    );
   });
 
   it("an aborted request answers nothing", () => {

@@ -49,9 +49,26 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, q)}?${parts.join("&")}${hash ? `#${hash}` : ""}`;
 }
 
-/** Shortens a received text for the console: saved records and tokens must not land there whole. */
-function preview(text: string, max = 200): string {
-  return text.length > max ? `${text.slice(0, max)}…(${text.length})` : text;
+/** Fields of an answer whose text values stay out of the console: ids, tokens, saved records. */
+const SECRET_FIELD = /auth|token|cookie|session|secret|password|openid|code|userdata/i;
+
+function redactValue(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = typeof v === "string" && SECRET_FIELD.test(k) ? "***" : redactValue(v, depth + 1);
+  }
+  return out;
+}
+
+/** A received text for the console: secret fields masked, and shortened. */
+export function previewBody(text: string, max = 200): string {
+  let shown = text;
+  try {
+    shown = JSON.stringify(redactValue(JSON.parse(text)));
+  } catch {}
+  return shown.length > max ? `${shown.slice(0, max)}…(${shown.length})` : shown;
 }
 
 /** The URL with the query values URL-encoded and joined to any query it already has. */
@@ -119,7 +136,7 @@ export class AppHttpReques {
           return answer(EnumHttpCode.kNetServerError, msg);
         }
         AppHttpReques.networkLog("接收数据：----------------------");
-        AppHttpReques.networkLog("接收内容:", preview(text));
+        AppHttpReques.networkLog("接收内容:", previewBody(text));
         let value: unknown;
         try {
           value = JSON.parse(text);
