@@ -126,8 +126,12 @@ describe("channel choice", () => {
   });
 
   it("keeps the first adapter when asked again, and the web adapter starts with its warning", () => {
+    kit = setUpKit();
+    const early = App.api;
+    kit.logs.restore();
     choose({});
     const first = App.api;
+    expect(first).toBe(early);
     App.initApp();
     expect(App.api).toBe(first);
     expect(first).toBeInstanceOf(H5APIs);

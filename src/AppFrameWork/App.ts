@@ -179,7 +179,8 @@ export class App {
     App._chosen = true;
     const channel = chooseChannel();
     App._platform = channel.platform;
-    App._api = new channel.adapter();
+    // A web adapter handed out before the choice stays the one adapter when the web is chosen.
+    if (!(App._api && App._api.constructor === channel.adapter)) App._api = new channel.adapter();
     AppGameConfig.GameOssName = `${AppGameConfig.OssName}/${AppGameConfig[channel.version]}/${channel.folder}`;
     logger.log("平台", EnumPlatform[channel.platform], AppGameConfig.GameOssName);
     App._api.initApp();
