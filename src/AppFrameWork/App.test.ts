@@ -128,8 +128,7 @@ describe("channel choice", () => {
   it("keeps the first adapter when asked again, and the web adapter starts with its warning", () => {
     kit = setUpKit();
     const early = App.api;
-    kit.logs.restore();
-    choose({});
+    App.initApp();
     const first = App.api;
     expect(first).toBe(early);
     App.initApp();
