@@ -143,3 +143,38 @@ describe("remote tables", () => {
     expect(reported).toEqual(expected);
   });
 });
+
+describe("the project's remote folder", () => {
+  it("serves both tables in the channel's folder to the real transport", async () => {
+    const { createServer } = await import("node:http");
+    const { readFile } = await import("node:fs/promises");
+    const { join } = await import("node:path");
+    const { FetchTransport, setHttpTransport } = await import("../../engine/services/Http");
+    const root = join(import.meta.dirname, "../../../remote");
+    const server = createServer((req, res) => {
+      const path = (req.url ?? "").split("?")[0].replace(/^\/oss\//, "");
+      readFile(join(root, path)).then(
+        (data) => res.end(data),
+        () => {
+          res.statusCode = 404;
+          res.end();
+        },
+      );
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const port = (server.address() as { port: number }).port;
+    kit = setUpKit();
+    setHttpTransport(new FetchTransport());
+    App.initApp();
+    AppOssService.UrlOssServer = `http://127.0.0.1:${port}/oss/`;
+    const answer = await new Promise<boolean>((resolve) =>
+      AppOssService.loadArrayUrlConfig(handlerApp(resolve)),
+    );
+    server.close();
+    expect(answer).toBe(true);
+    expect(Array.isArray(AppOssService.DataConfigUrlArray.adswitch)).toBe(true);
+    expect(
+      (AppOssService.DataConfigUrlArray.gamedata as { level: { data: unknown[] } }).level.data.length,
+    ).toBeGreaterThan(0);
+  });
+});
