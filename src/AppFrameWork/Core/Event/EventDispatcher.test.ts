@@ -117,3 +117,16 @@ describe("game bus", () => {
     expect(got).toEqual([1]);
   });
 });
+
+it("a level card's node destroyed with its page no longer hears UnlockTemp", async () => {
+  const { Node } = await import("../../../engine/scene/Node");
+  const page = new Node("page");
+  const card = new Node("card");
+  page.addChild(card);
+  const got: string[] = [];
+  AppGameEvent.onEvent("UnlockTemp", () => got.push("card"), card);
+  AppGameEvent.emitEvent("UnlockTemp");
+  page.destroy();
+  AppGameEvent.emitEvent("UnlockTemp");
+  expect(got).toEqual(["card"]);
+});
