@@ -6,10 +6,7 @@ import { registerComponent } from "../scene/registry";
 import { Scene } from "../scene/Scene";
 import { type LogLine, setLogSink } from "../services/Logger";
 import { Button } from "./Button";
-import { ensureEmitFiltersByType } from "./emitByTypeGuard";
 import { input } from "./InputDispatcher";
-
-ensureEmitFiltersByType();
 
 class ClickTarget extends Component {
   calls: string[] = [];

@@ -5,11 +5,8 @@ import { director } from "../scene/Director";
 import { Node } from "../scene/Node";
 import { Scene } from "../scene/Scene";
 import { BlockInput } from "./BlockInput";
-import { ensureEmitFiltersByType } from "./emitByTypeGuard";
 import { input } from "./InputDispatcher";
 import type { TouchEvent } from "./TouchEvent";
-
-ensureEmitFiltersByType();
 
 let log: string[];
 let scene: Scene;

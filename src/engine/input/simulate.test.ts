@@ -4,12 +4,9 @@ import { director } from "../scene/Director";
 import { Node } from "../scene/Node";
 import { Scene } from "../scene/Scene";
 import { Button } from "./Button";
-import { ensureEmitFiltersByType } from "./emitByTypeGuard";
 import { input } from "./InputDispatcher";
 import { dragNode, nodeScreenPoint, pressNode, releaseAt, tapAt, tapNode } from "./simulate";
 import type { TouchEvent } from "./TouchEvent";
-
-ensureEmitFiltersByType();
 
 let canvas: Node;
 

@@ -378,7 +378,7 @@ export class Node {
     const ls = this._listeners;
     if (!ls?.length) return;
     for (const l of ls.slice()) {
-      if (!this._listeners?.includes(l)) continue;
+      if (l.type !== type || !this._listeners?.includes(l)) continue;
       if (l.once) this._listeners = this._listeners.filter((x) => x !== l);
       l.fn.apply(l.target, args);
     }

@@ -208,3 +208,21 @@ describe("tree", () => {
     expect(back.y).toBeCloseTo(0);
   });
 });
+
+describe("node events", () => {
+  test("emit calls only the listeners of that type; once runs once; targetOff drops a target everywhere", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    const owner = {};
+    const heard: string[] = [];
+    a.on("x", () => heard.push("x"));
+    a.on("y", () => heard.push("y"));
+    a.once("x", () => heard.push("x once"));
+    b.on("x", () => heard.push("b x"), owner);
+    a.emit("x");
+    a.emit("x");
+    a.targetOff(owner);
+    b.emit("x");
+    expect(heard).toEqual(["x", "x once", "x"]);
+  });
+});
