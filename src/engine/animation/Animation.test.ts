@@ -143,6 +143,15 @@ describe("finished", () => {
       expected: 0,
     },
     {
+      name: "node destroyed by a frame event in the final step",
+      run: ({ anim, owner, listener }) => {
+        listener.onHit = (n) => n === "c" && owner.destroy();
+        anim.play("walk");
+        director.tick(2);
+      },
+      expected: 0,
+    },
+    {
       name: "loop",
       run: ({ anim }) => {
         anim.play("spin");
