@@ -1,4 +1,4 @@
-import { Vec2 } from "../math/Vec2";
+import type { Vec2 } from "../math/Vec2";
 import { EngineEvent } from "../scene/EngineEvent";
 
 /** One touch (the engine tracks one at a time), in design units, origin bottom-left, y up. */
