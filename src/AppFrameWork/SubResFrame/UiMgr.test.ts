@@ -1,13 +1,12 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../engine/ui/Sprite";
 import "../../engine/ui/Widget";
 import "../../engine/input/BlockInput";
 import { Animation, registerAnimationAssetTypes } from "../../engine/animation";
-import { Bundle, WaitGraph } from "../../engine/assets/Bundle";
-import { registerCoreAssetTypes } from "../../engine/assets/coreTypes";
+import { assetManager, Prefab, setFileSource } from "../../engine/assets";
 import { NodeFileSource } from "../../engine/assets/node";
-import { Prefab } from "../../engine/assets/Prefab";
 import { audioEngine, type HeadlessAudio, installHeadlessAudio, parseWav } from "../../engine/audio";
 import { input, type TouchEvent, tapAt } from "../../engine/input";
 import { Camera } from "../../engine/scene/Camera";
@@ -20,7 +19,7 @@ import { tweenSystem } from "../../engine/tween";
 import { Canvas } from "../../engine/ui/Canvas";
 import { App, EnumPlatform } from "../App";
 import { AppAudio } from "../AppAudio";
-import { callApp } from "../Core/AppListener";
+import { callApp, handlerApp } from "../Core/AppListener";
 import { type Kit, setUpKit } from "../testKit";
 import { AppSubResFrame } from "./AppSubResFrame";
 import { UIComponentExtend } from "./UIComponentExtend";
@@ -29,20 +28,16 @@ import { uienum } from "./uienum";
 
 // ---- fixtures ----
 
-/** The real "UIMgr" prefab of the frame bundle, through the asset layer. */
-async function loadUiMgrPrefab(): Promise<Prefab> {
-  registerCoreAssetTypes();
+/** Frame bundle files from the disk, through the asset layer. */
+async function frameBundle() {
   registerAnimationAssetTypes();
-  const bundles = new Map<string, Bundle>();
-  const host = {
-    source: new NodeFileSource(new URL("../../../assets", import.meta.url).pathname),
-    bundle: (name: string) => bundles.get(name) ?? null,
-    waits: new WaitGraph(),
-  };
-  const bundle = await Bundle.open("AppSubResFrame", host);
-  bundles.set(bundle.name, bundle);
-  return bundle.loadAsync("Prefab/UIMgr", Prefab);
+  assetManager.reset();
+  setFileSource(new NodeFileSource(fileURLToPath(new URL("../../../assets", import.meta.url))));
+  return assetManager.loadBundleAsync(AppSubResFrame.subName);
 }
+
+/** Lets the asset layer's pending reads (synchronous under their promises) finish. */
+const flushLoads = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A screen that records its arguments and keeps counting frames, so a hidden one can be seen running. */
 class ProbeScreen extends UIComponentExtend {
@@ -104,8 +99,8 @@ let audio: HeadlessAudio;
 let mgr: UiMgr;
 let mainCam: Camera;
 
-/** A running scene with a canvas and its main camera, and the manager set up as during loading. */
-async function boot(): Promise<void> {
+/** A running scene with a canvas and its main camera. */
+function runWorld(): void {
   director.reset();
   const scene = new Scene("World");
   const canvas = new Node("Canvas");
@@ -115,8 +110,13 @@ async function boot(): Promise<void> {
   canvas.addChild(cam);
   scene.addChild(canvas);
   director.runScene(scene);
-  const prefab = await loadUiMgrPrefab();
-  AppSubResFrame.setupUiMgr!(prefab);
+}
+
+/** The world running and the manager set up from the real prefab, as during loading. */
+async function boot(): Promise<void> {
+  runWorld();
+  const bundle = await frameBundle();
+  AppSubResFrame.setupUiMgr!(await bundle.loadAsync("Prefab/UIMgr", Prefab));
   mgr = UiMgr.ins!;
   director.tick(0);
 }
@@ -160,6 +160,18 @@ afterEach(() => {
 // ---- tests ----
 
 describe("set-up from the UIMgr prefab", () => {
+  it("is set up by the frame bundle's prefab step, before that step answers", async () => {
+    runWorld();
+    UiMgr.ins = null;
+    await frameBundle();
+    let atAnswer: UiMgr | null = null;
+    AppSubResFrame.initSubRes(handlerApp(() => (atAnswer = UiMgr.ins)));
+    await flushLoads();
+    expect(atAnswer).not.toBeNull();
+    expect(atAnswer!.node.parent).toBe(director.getScene());
+    expect(director.isPersistRootNode(atAnswer!.node)).toBe(true);
+  });
+
   it("is initialised before it enters the scene, then becomes the persistent root of order 5", () => {
     const lines = kit.logs.lines.map((l) => l.text);
     expect(lines.indexOf("添加！！！")).toBeGreaterThanOrEqual(0);

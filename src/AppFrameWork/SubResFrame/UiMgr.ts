@@ -100,7 +100,8 @@ export class UiMgr extends Component {
   override onLoad(): void {
     const area = this.clickarr;
     if (!area) return;
-    // The catcher only watches: every touch still reaches what lies below.
+    // The catcher only watches: every touch still reaches what lies below. Each listener acts on
+    // its own event type only.
     area.on("touchstart", (e: TouchEvent) => e?.type === "touchstart" && e.passThrough(), this);
     area.on("touchend", (e: TouchEvent) => e?.type === "touchend" && this.showSmoke(e), this);
   }
