@@ -449,6 +449,25 @@ describe("short transition (NoiseChange)", () => {
   });
 });
 
+describe("stop layer", () => {
+  it("keeps taps from the screens while a transition runs, and lets them through after", () => {
+    const button = new Node("button");
+    button.setContentSize(1334, 750);
+    let taps = 0;
+    button.on("touchend", (e: TouchEvent) => e?.type === "touchend" && taps++);
+    mgr.addLayertome(uienum.UI_Mainlayer)!.addChild(button);
+    mgr.NoiseChange(undefined, 100, 0, 1.5);
+    for (let t = 0; t < 10; t++) {
+      run(0.1);
+      tapAt(667, 375);
+    }
+    // Blocked through the ninth tick; free once the noise has gone.
+    expect(taps).toBe(1);
+    tapAt(200, 600);
+    expect(taps).toBe(2);
+  });
+});
+
 describe("long transition (LongNoiseChange)", () => {
   it("holds full noise and the block until resumed, then frees input on the next frame", () => {
     let resume: (() => void) | null = null;
