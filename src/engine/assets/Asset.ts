@@ -37,6 +37,8 @@ export class Texture extends Asset {
   width = 0;
   height = 0;
   picture: PictureDescriptor | null = null;
+  /** Where a remote picture comes from (`assetManager.loadRemote`); null for bundle pictures. */
+  url: string | null = null;
 }
 
 /**
