@@ -64,5 +64,12 @@ export default defineConfig({
   plugins: [staticFolders()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", assetsDir: "js", chunkSizeWarningLimit: 2000 },
+  build: {
+    target: "es2022",
+    assetsDir: "js",
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: { index: join(root, "index.html"), "engine-test": join(root, "engine-test.html") },
+    },
+  },
 });
