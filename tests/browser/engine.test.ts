@@ -1,0 +1,45 @@
+import { mkdirSync } from "node:fs";
+import { expect, test } from "@playwright/test";
+
+test("the engine draws its test scene and a real click reaches the button", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/engine-test.html?probe");
+  await page.waitForFunction(() => window.__engineTest?.ready && window.__probe?.scene() === "EngineTest");
+  await page.waitForTimeout(300);
+
+  mkdirSync("test-artifacts", { recursive: true });
+  const shot = await page.screenshot({ path: "test-artifacts/engine-test.png" });
+  const colours = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const bg = [d[0], d[1], d[2]];
+    let differing = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (Math.abs(d[i] - bg[0]) + Math.abs(d[i + 1] - bg[1]) + Math.abs(d[i + 2] - bg[2]) > 30) differing++;
+    }
+    return { differing, total: d.length / 4 };
+  }, shot.toString("base64"));
+  expect(colours.differing).toBeGreaterThan(colours.total * 0.05);
+
+  const btn = await page.evaluate(() => window.__probe!.find("Canvas/btnplay"));
+  expect(btn).not.toBeNull();
+  expect(btn!.children).toEqual(["caption"]);
+  expect(btn!.rect.width).toBeGreaterThan(100);
+  await page.mouse.click(btn!.rect.x + btn!.rect.width / 2, btn!.rect.y + btn!.rect.height / 2);
+  await expect.poll(() => page.evaluate(() => window.__engineTest!.clicks)).toBe(1);
+
+  // A click beside the button does not count.
+  await page.mouse.click(btn!.rect.x - 40, btn!.rect.y + btn!.rect.height / 2);
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => window.__engineTest!.clicks)).toBe(1);
+  expect(await page.evaluate(() => window.__probe!.find("status"))).toMatchObject({ name: "status" });
+  expect(errors).toEqual([]);
+});
