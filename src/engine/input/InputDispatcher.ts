@@ -22,8 +22,20 @@ const TOUCH_TYPES = [
   NodeEventType.TOUCH_CANCEL,
 ] as const;
 
+/**
+ * A component that watches touches claimed by nodes below it and may take them over (a scroll
+ * view under its buttons). It is asked only about touches whose start it did not hear by bubbling.
+ */
+export interface TouchInterceptor {
+  node: Node;
+  /** Answers true (on a move) to take the touch over from the claimers below it. */
+  interceptTouch(event: TouchEvent): boolean;
+}
+
 interface TouchState {
   touch: Touch;
+  /** Ancestors of the claimers that watch the touch and may take it over. */
+  interceptors: TouchInterceptor[];
   /** The nodes that claimed the start, front first; each gets the rest of the touch. */
   owners: Node[];
   /** Every node whose listeners heard the start, directly or by bubbling. */
@@ -70,6 +82,7 @@ export class InputDispatcher {
     const at = new Vec2(x, y);
     const state: TouchState = {
       touch: new Touch(++this.nextId, at.clone(), at.clone(), at.clone()),
+      interceptors: [],
       owners: [],
       heard: new Set(),
     };
@@ -82,13 +95,35 @@ export class InputDispatcher {
       state.owners.push(node);
       if (event.swallowed || hasBlockInput(node)) break;
     }
+    if (this.current !== state) return;
+    state.interceptors = interceptorsOf(state.owners, state.heard);
+    for (const i of state.interceptors)
+      i.interceptTouch(new TouchEvent(NodeEventType.TOUCH_START, state.touch));
   }
 
   touchMove(x: number, y: number): void {
     const state = this.current;
     if (!state) return;
     moveTouch(state.touch, x, y);
+    this.offerToInterceptors(state);
     this.deliver(state, () => NodeEventType.TOUCH_MOVE);
+  }
+
+  /**
+   * Asks the watching ancestors, nearest first, whether they take the touch over. One that does
+   * becomes the claimer in place of the claimers below it, which get "touchcancel" (heard by their
+   * ancestors up to, not including, the taker).
+   */
+  private offerToInterceptors(state: TouchState): void {
+    for (const i of state.interceptors.slice()) {
+      if (!i.node.isValid || !i.node.activeInHierarchy) continue;
+      if (!i.interceptTouch(new TouchEvent(NodeEventType.TOUCH_MOVE, state.touch))) continue;
+      const below = state.owners.filter((o) => o !== i.node && o.isChildOf(i.node));
+      for (const o of below) cancelUpTo(o, i.node, state.touch);
+      state.owners = [i.node, ...state.owners.filter((o) => !below.includes(o) && o !== i.node)];
+      state.interceptors = state.interceptors.filter((x) => x !== i && !i.node.isChildOf(x.node));
+      return;
+    }
   }
 
   touchEnd(x: number, y: number): void {
@@ -241,6 +276,32 @@ function hasBlockInput(n: Node): boolean {
 
 function clips(n: Node): boolean {
   return n.components.some((c) => (c as unknown as { clipsHits?: unknown }).clipsHits === true);
+}
+
+function interceptorsOf(owners: readonly Node[], heard: ReadonlySet<Node>): TouchInterceptor[] {
+  const found: TouchInterceptor[] = [];
+  for (const o of owners) {
+    for (let a = o.parent; a; a = a.parent) {
+      if (heard.has(a) && !owners.includes(a)) continue;
+      for (const c of a.components) {
+        const i = c as unknown as TouchInterceptor;
+        if (typeof i.interceptTouch === "function" && c.enabledInHierarchy && !found.includes(i))
+          found.push(i);
+      }
+    }
+  }
+  return found;
+}
+
+/** "touchcancel" to `node` and its ancestors below `stop`. */
+function cancelUpTo(node: Node, stop: Node, touch: Touch): void {
+  const event = new TouchEvent(NodeEventType.TOUCH_CANCEL, touch);
+  event.target = node;
+  for (let n: Node | null = node; n && n !== stop; n = n.parent) {
+    event.currentTarget = n;
+    n.emit(event.type, event);
+    if (event.propagationStopped) break;
+  }
 }
 
 /** Dispatches and records which nodes heard it: the target up to where propagation stopped. */

@@ -24,6 +24,8 @@ interface AutoScroll {
 const SPEED_WINDOW_MS = 100;
 /** Below this speed (units per second) inertia stops. */
 const MIN_INERTIA_SPEED = 5;
+/** Drag distance, in screen units, after which the view takes a touch from the button under it. */
+const INTERCEPT_DISTANCE = 10;
 
 /**
  * Scrolls its `content` node inside its own node's rectangle (the view), on the enabled axes.
@@ -280,6 +282,22 @@ export class ScrollView extends Component {
     if (!parent) return d;
     const s = parent.worldScale;
     return new Vec2(d.x / (s.x || 1), d.y / (s.y || 1));
+  }
+
+  /**
+   * Touches that start on a button (or anything that keeps its touches to itself) inside the view:
+   * the view follows them and takes the drag over once it has moved past a few units, so cards
+   * can be swiped. The button then gets "touchcancel" and never clicks.
+   */
+  interceptTouch(e: TouchEvent): boolean {
+    if (e.type === "touchstart") {
+      this.onTouchStart(e);
+      return false;
+    }
+    if (e.type !== "touchmove" || !this._touching) return false;
+    const d = e.getLocation().sub(e.getStartLocation());
+    const along = (this.horizontal ? Math.abs(d.x) : 0) + (this.vertical ? Math.abs(d.y) : 0);
+    return along >= INTERCEPT_DISTANCE;
   }
 
   private onTouchStart(e: TouchEvent): void {

@@ -32,6 +32,7 @@ export class Sprite extends Renderable {
     "sharedMaterial",
     "sizeMode",
     "spriteFrame",
+    "spriteType",
   ];
 
   private _spriteFrame: SpriteFrame | null = null;
@@ -68,6 +69,14 @@ export class Sprite extends Renderable {
   set type(t: SpriteType) {
     this._type = t;
     this.markChanged();
+  }
+
+  /** `type` under the name prefab files use, where "type" names the component itself. */
+  get spriteType(): SpriteType {
+    return this._type;
+  }
+  set spriteType(t: SpriteType) {
+    this.type = t;
   }
 
   /** Filled sprites: which way the fill runs (from left, from bottom). */
