@@ -1,0 +1,6 @@
+import { registerComponent } from "../../engine/scene/registry";
+import { PageBase } from "./PageBase";
+
+/** The bottom bar page, shown under pages that ask for it. */
+export class PageBottom extends PageBase {}
+registerComponent("PageBottom", PageBottom);
