@@ -8,10 +8,10 @@ import { Camera } from "../scene/Camera";
 import { director } from "../scene/Director";
 import type { Node } from "../scene/Node";
 import { view } from "../scene/View";
-import { type FakeEnvironmentOptions, FakeEnvironment, setEnvironment } from "../services/Environment";
+import { FakeEnvironment, type FakeEnvironmentOptions, setEnvironment } from "../services/Environment";
 import { FakeHttpTransport, setHttpTransport } from "../services/Http";
 import { MemoryStore, setKeyValueStore } from "../services/KeyValueStore";
-import { type LogCapture, captureLogs } from "../services/Logger";
+import { captureLogs, type LogCapture } from "../services/Logger";
 import { setSeed } from "../services/Random";
 import { ManualHostClock, setHostClock } from "../time/HostClock";
 import { scheduler } from "../time/Scheduler";
@@ -61,6 +61,8 @@ export class HeadlessGame {
   readonly http = new FakeHttpTransport();
   readonly store = new MemoryStore();
   readonly env: FakeEnvironment;
+  /** Fraction of a millisecond not yet given to the host clock, which moves in whole ms like Date.now(). */
+  private carryMs = 0;
 
   private constructor(opts: HeadlessOptions) {
     resetEngine();
@@ -72,7 +74,9 @@ export class HeadlessGame {
     setKeyValueStore(this.store);
     this.env = new FakeEnvironment(opts.env);
     setEnvironment(this.env);
-    assetManager.setFileSource(new NodeFileSource(opts.assetsDir ?? resolve(import.meta.dirname, "../../../assets")));
+    assetManager.setFileSource(
+      new NodeFileSource(opts.assetsDir ?? resolve(import.meta.dirname, "../../../assets")),
+    );
     if (opts.extraBundles?.length) {
       assetManager.setAllowedBundles([...assetManager.allowedBundles, ...opts.extraBundles]);
     }
@@ -98,7 +102,10 @@ export class HeadlessGame {
 
   /** One frame: host time moves by a frame, then the director ticks, then promises settle. */
   async frame(dt = FRAME): Promise<void> {
-    this.clock.advance(dt * 1000);
+    const ms = this.carryMs + dt * 1000;
+    const whole = Math.floor(ms + 1e-6);
+    this.carryMs = ms - whole;
+    this.clock.advance(whole);
     director.tick(dt);
     await this.flush();
   }
@@ -129,7 +136,9 @@ export class HeadlessGame {
 
   /** Loads a bundle from disk and answers it. */
   async loadBundle(name: string): Promise<Bundle> {
-    const p = new Promise<Bundle>((ok, fail) => assetManager.loadBundle(name, (e, b) => (e ? fail(e) : ok(b))));
+    const p = new Promise<Bundle>((ok, fail) =>
+      assetManager.loadBundle(name, (e, b) => (e ? fail(e) : ok(b))),
+    );
     await this.flush();
     return p;
   }
