@@ -1,0 +1,198 @@
+import { App } from "../../AppFrameWork/App";
+import { AppAudio } from "../../AppFrameWork/AppAudio";
+import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
+import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
+import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
+import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
+import { type AudioClip, audioEngine } from "../../engine/audio";
+import type { Node } from "../../engine/scene/Node";
+import { registerComponent } from "../../engine/scene/registry";
+import { view } from "../../engine/scene/View";
+import { logger } from "../../engine/services/Logger";
+import { Tween } from "../../engine/tween";
+import type { TalkUi } from "../Gamingui/TalkUi";
+
+/** One clip of a level's audio list, as the level prefab lists it. */
+export class AudioConfig {
+  /** 音频内容 */
+  audioClip: AudioClip | null = null;
+}
+
+/** The row fields of the level table that a level reads. */
+export interface LevelRow {
+  levelId: string;
+  prefab?: string;
+  icon?: string;
+  levelType?: string;
+  UseSubname?: string;
+  levelLock?: number;
+  tips?: string;
+}
+
+/** What a level needs of the in-level overlay that lies above it. */
+export interface LevelOverlay {
+  node: Node;
+  TalkLayer: TalkUi | null;
+  /** Hides every control but the dialogue layer and the flash. */
+  hideUI(): void;
+}
+
+const DESIGN_WIDTH = 1334;
+const END_DELAY_MS = 2000;
+const END_FADE_SECONDS = 0.2;
+const END_FADE_FROM = 10;
+
+/** `gameStateLevel` values. */
+export const LevelState = { playing: 0, won: 1, failed: 2, paused: 3 } as const;
+
+/**
+ * Base of the root component of every level prefab: the level's row, its own clips, its stop layer
+ * ("stoplayer" child) and its state, and the end of the level.
+ *
+ * Start order (the level card and the screen manager keep it): the overlay writes itself into
+ * `UI_GameLayer`; `_initv(row, …)` runs `initView` before the node is in the scene; then the node is
+ * added, so `onLoad` (which takes the overlay's `TalkLayer`) runs after `initView`.
+ *
+ * End: `setGameWin` / `setGameFail` act only while playing (state 0), so a level ends once even when
+ * a win and a loss come in the same frame. They block input and hide the overlay's controls at once,
+ * and open the end screen after their delay (ms, on this component's scheduler), unless the level
+ * is destroyed first. A win stops the screen recording at once, a loss only after the delay.
+ */
+export class LevelBase extends UIComponentExtend {
+  audioList: AudioConfig[] = [];
+  audioListMap = new Map<string, AudioClip>();
+  gameStateLevel: number = LevelState.playing;
+  data: LevelRow | null = null;
+  scalebili = 1;
+  /** Play id of the level music; -1 while none plays. */
+  musicsta = -1;
+  stoplayer: Node | null = null;
+  talkui: TalkUi | null = null;
+  /** Written by the overlay before `initView` runs. */
+  UI_GameLayer: LevelOverlay | null = null;
+
+  override onLoad(): void {
+    this.talkui = this.UI_GameLayer?.TalkLayer ?? null;
+  }
+
+  /** Clean-up before the overlay or the end screen destroys the level; levels fill it in. */
+  BtnCLose(): void {}
+
+  override initView(row?: unknown, ..._more: unknown[]): void {
+    this.stoplayer = this.node.getChildByName("stoplayer");
+    if (!this.stoplayer) logger.error("没添加stoplayer");
+    this.data = (row as LevelRow | undefined) ?? null;
+    this.audioListMap.clear();
+    for (const entry of this.audioList ?? []) {
+      const clip = entry?.audioClip;
+      if (!clip) continue;
+      if (this.audioListMap.has(clip.name)) logger.error(`重复音频 ${clip.name}`);
+      this.audioListMap.set(clip.name, clip);
+    }
+    App.api.startRecord();
+    const width = view.getVisibleSize().width;
+    if (width < DESIGN_WIDTH) {
+      this.scalebili = width / DESIGN_WIDTH;
+      this.node.scale = this.scalebili;
+    } else {
+      this.node.scale = 1;
+    }
+    if (App.isQQGame()) App.api.playInterstitialAd();
+  }
+
+  /** Holds the framework music and plays the level's own, while the music switch is on. */
+  playLevelMusic(name = "bgm", loop = true, volume = 1): void {
+    if (!AppAudio.isSoundEnabledMusic()) return;
+    AppAudio.pauseMusic();
+    this.musicsta = this.playLevelAudio(name, loop, volume);
+  }
+
+  /** The row and up to six more values go to `initView`; with more, nothing is called. */
+  override _initv(...values: unknown[]): void {
+    if (values.length > 7) return;
+    this.initView(...values);
+  }
+
+  /** Plays one of the level's clips; answers its play id, or -1 when nothing sounds. */
+  playLevelAudio(name: string, loop = false, volume = 1): number {
+    const clip = this.audioListMap.get(name);
+    if (!clip) {
+      logger.error(`未发现音频 ${name}`);
+      return -1;
+    }
+    if (!AppAudio.isSoundEnabled() || !AppAudio.isSoundEnabledAudio()) return -1;
+    return audioEngine.playEffect(clip, !!loop, volume);
+  }
+
+  setLevelPause(): void {
+    this.gameStateLevel = LevelState.paused;
+  }
+
+  setLevelRecover(): void {
+    this.gameStateLevel = LevelState.playing;
+  }
+
+  override update(_dt: number): void {}
+
+  /** Ends the level as won; the end screen opens `delay` ms later, after `before`. */
+  setGameWin(stars = 3, delay = END_DELAY_MS, before?: (() => void) | null): void {
+    if (this.gameStateLevel !== LevelState.playing) return;
+    this.gameStateLevel = LevelState.won;
+    App.api.stopRecord();
+    this.setLevelStarNum(stars);
+    this.showstop();
+    this.UI_GameLayer?.hideUI();
+    this.scheduleOnce(() => {
+      before?.();
+      this.openEndScreen(true);
+    }, delay / 1000);
+  }
+
+  /** Ends the level as lost; after `delay` ms: `before`, the recording stops, the end screen opens. */
+  setGameFail(delay = END_DELAY_MS, before?: (() => void) | null): void {
+    if (this.gameStateLevel !== LevelState.playing) return;
+    this.gameStateLevel = LevelState.failed;
+    this.showstop();
+    this.UI_GameLayer?.hideUI();
+    this.scheduleOnce(() => {
+      before?.();
+      App.api.stopRecord();
+      this.openEndScreen(false);
+    }, delay / 1000);
+  }
+
+  /** Hook for levels that grade the win; the base answers the stars. */
+  setLevelStarNum(stars: number): number {
+    return stars;
+  }
+
+  override onDestroy(): void {
+    this.unscheduleAllCallbacks();
+    if (this.node) Tween.stopAllByTarget(this.node);
+  }
+
+  showstop(): void {
+    if (this.stoplayer) this.stoplayer.active = true;
+  }
+
+  hidestop(): void {
+    if (this.stoplayer) this.stoplayer.active = false;
+  }
+
+  private openEndScreen(win: boolean): void {
+    AppAudio.stopAllSound();
+    if (this.musicsta !== -1) audioEngine.stopEffect(this.musicsta);
+    const overlay = this.UI_GameLayer;
+    UiMgr.ins?.addLayertoTop(
+      uienum.UI_Endlayer,
+      (endNode) => {
+        a_MoveFunc.fadeshow(endNode, END_FADE_FROM, null, END_FADE_SECONDS);
+        if (overlay?.node?.isValid) overlay.node.active = false;
+      },
+      0,
+      win,
+      this.data,
+    );
+  }
+}
+registerComponent("LevelBase", LevelBase);
