@@ -115,6 +115,15 @@ describe("building the table", () => {
     expect(kit.logs.lines.some((l) => l.level === "error")).toBe(true);
   });
 
+  test("an open level already unlocked is unlocked again but does not become the last newly unlocked", () => {
+    UserStorage.UnlockLevel("1001");
+    UserStorage.UnlockLevel("1003");
+    download(structuredClone(shipped));
+    ExcelConfigMgr.initManger();
+    expect(UserStorage.CheckLevelUnlock("1001")).toBe(true);
+    expect(kit.store.getItem(`${UserStorage.getStorageName2()}LastUnlock`)).toBe("1003");
+  });
+
   test("a second build adds nothing twice", () => {
     download(structuredClone(shipped));
     ExcelConfigMgr.initManger();
