@@ -1,3 +1,4 @@
+import { assetManager, JsonAsset } from "../../engine/assets";
 import { EnginePlatform, environment } from "../../engine/services/Environment";
 import { downloadJson } from "../../engine/services/Http";
 import { logger } from "../../engine/services/Logger";
@@ -11,7 +12,17 @@ import { AppUmeng } from "../Core/AppUmeng";
 /** Loads a table shipped in the local "resources" bundle: (error) or (null, content). */
 export type LocalTableLoader = (name: string, cb: (error: string | null, content?: unknown) => void) => void;
 
-let localTableLoader: LocalTableLoader = (name, cb) => cb(`没有接入资源包加载 ${name}`);
+/** The shipped copies: JSON assets of that name in the "resources" bundle, loaded on first use. */
+const resourcesTableLoader: LocalTableLoader = (name, cb) => {
+  assetManager.loadBundle("resources", (err, bundle) => {
+    if (err) return cb(err.message);
+    bundle.load(name, JsonAsset, (e, asset) =>
+      e || !asset ? cb(e?.message ?? name) : cb(null, (asset as JsonAsset).json),
+    );
+  });
+};
+
+let localTableLoader: LocalTableLoader = resourcesTableLoader;
 
 /** Installs the loader of the local "resources" tables (the bundle loader's JSON look-up). */
 export function setLocalTableLoader(loader: LocalTableLoader): void {
