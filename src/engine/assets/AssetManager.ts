@@ -11,6 +11,7 @@ registerCoreAssetTypes();
 
 /** The game's bundles; no other name loads. */
 export const GAME_BUNDLES: readonly string[] = [
+  "main",
   "WorldSrc",
   "AppSubResFrame",
   "WorldRes",
