@@ -208,7 +208,7 @@ describe("back to the level choice", () => {
     AppAudio.pauseMusic();
     w.camera.node.setPosition(300, 120);
     w.camera.zoomRatio = 1.7;
-    w.kit.audio.log.length = 0;
+    const mark = w.kit.audio.log.length;
 
     await w.kit.tap("UI_GameLayer/btnplay");
     expect(level.closes).toBe(1);
@@ -225,7 +225,7 @@ describe("back to the level choice", () => {
     expect(overlay.node.isValid).toBe(false);
     expect(choiceNode.opacity).toBe(255);
     expect([w.camera.node.x, w.camera.node.y, w.camera.zoomRatio]).toEqual([0, 0, 1]);
-    const ops = w.kit.audio.log.map((e) => e.op);
+    const ops = w.kit.audio.log.slice(mark).map((e) => e.op);
     expect(ops).toContain("stopAllEffects");
     expect(ops).toContain("resumeMusic");
     expect(w.kit.played()).toContain("guzhang");
