@@ -95,9 +95,12 @@ async function levelTable(): Promise<unknown> {
 }
 
 /** What loading and the game scene would have done by the time the menu's play button is tapped. */
-async function boot(platform = EnumPlatform.WebGame): Promise<void> {
+async function boot(
+  platform = EnumPlatform.WebGame,
+  frame?: { width: number; height: number },
+): Promise<void> {
   if (toasts) AppSystemEvent.offTargetEvent(toasts);
-  kit = HeadlessGame.create({ extraBundles: [TEST_LEVEL_BUNDLE, GONE_BUNDLE] });
+  kit = HeadlessGame.create({ extraBundles: [TEST_LEVEL_BUNDLE, GONE_BUNDLE], frame });
   serveTestLevels();
   resetAppForTests();
   App._platform = platform;
@@ -232,6 +235,22 @@ describe("cards", () => {
     await kit.advance(1000);
     expect(mgr.noisePhase).toBe("idle");
     expect(levelsOnGameLayer()).toHaveLength(0);
+  });
+});
+
+describe("narrow screens", () => {
+  it("scales the page view, the projector and the arrows by visible width / 1334", async () => {
+    kit.dispose();
+    await boot(EnumPlatform.WebGame, { width: 1000, height: 750 });
+    const ratio = 1000 / 1334;
+    const arrowX = 530;
+    const projectorY = -305;
+    await openChoice();
+    expect(layer().pageview!.node.scale).toBeCloseTo(ratio);
+    expect(layer().fangyinji!.scale).toBeCloseTo(ratio);
+    expect(layer().fangyinji!.y).toBeCloseTo(projectorY * ratio);
+    expect(layer().btnright!.x).toBeCloseTo(arrowX * ratio);
+    expect(layer().btnleft!.scale).toBeCloseTo(ratio);
   });
 });
 
@@ -442,22 +461,41 @@ describe("starting a level", () => {
 describe("restart and next from the end screen", () => {
   const row = (id: string) => ExcelConfigMgr.mapConfigLevel.get(id) as ConfigLevel;
 
-  it("restart runs without zoom, prepares before the level is made, and puts the camera back at rest", async () => {
+  it("restart runs without zoom; the old level goes once the prefab is in, then the new one stands", async () => {
     await openChoice();
-    // Whatever the last level left on the camera.
-    camera.node.setPosition(30, 40);
-    camera.zoomRatio = 1.5;
-    tween(camera.node).to(5, { x: 200, y: 100 }).start();
+    await kit.tap(card(TEST_LEVEL_ID).btnPlay!);
+    await kit.until(() => levelsOnGameLayer().length === 1 && mgr.noisePhase === "idle", "the first level");
+    const old = levelsOnGameLayer()[0];
     const order: string[] = [];
     layer().restart(
       row(TEST_LEVEL_ID),
       () => order.push(`done:${levelsOnGameLayer().length}`),
-      () => order.push(`prepare:${levelsOnGameLayer().length}`),
+      () => {
+        order.push(`prepare:${levelsOnGameLayer().length}`);
+        mgr.closelayer(old.name, old);
+      },
     );
-    await kit.advance(300);
-    expect(camera.zoomRatio).toBeLessThanOrEqual(1.5);
+    expect(mgr.noisePhase).toBe("rising");
+    for (let i = 0; i < 30; i++) {
+      await kit.frame();
+      expect([camera.node.y, camera.zoomRatio]).toEqual([0, 1]);
+    }
     await kit.until(() => order.length === 2, "done");
-    expect(order).toEqual(["prepare:0", "done:1"]);
+    expect(order).toEqual(["prepare:1", "done:1"]);
+    expect(old.isValid).toBe(false);
+    expect(levelsOnGameLayer()[0]).not.toBe(old);
+  });
+
+  it("a level left by restart leaves the main camera at rest, whatever the level did with it", async () => {
+    await openChoice();
+    camera.node.setPosition(30, 40);
+    camera.zoomRatio = 1.5;
+    tween(camera.node).to(5, { x: 200, y: 100 }).start();
+    tween(camera).to(5, { zoomRatio: 3 }).start();
+    let done = false;
+    layer().restart(row(TEST_LEVEL_ID), () => (done = true));
+    await kit.until(() => done, "the level");
+    expect([camera.node.x, camera.node.y, camera.zoomRatio]).toEqual([0, 0, 1]);
     await kit.advance(2000);
     expect([camera.node.x, camera.node.y, camera.zoomRatio]).toEqual([0, 0, 1]);
   });
