@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, type MockInstance, test, vi } from "vitest";
-import "../engine";
+// Every component module that prefabs name, as the game entry imports them.
+import "../components";
 import { App, EnumPlatform, resetAppForTests } from "../AppFrameWork/App";
 import { AppAudio } from "../AppFrameWork/AppAudio";
 import { handlerApp } from "../AppFrameWork/Core/AppListener";
@@ -22,6 +23,7 @@ import { EnginePlatform, type FakeEnvironmentOptions } from "../engine/services/
 import { HeadlessGame } from "../engine/testkit";
 import { ExcelConfigMgr } from "./ExcelConfig/ExcelConfigMgr";
 import { GameConfig } from "./GameConfig";
+import { UI_ChoseLayer } from "./Gamingui/UI_ChoseLayer";
 import { UI_Mainlayer } from "./Gamingui/UI_Mainlayer";
 import { ResManager } from "./Manager/ResManager";
 import { AD_SETTLE_EVENT, EXTRA_AD_GAP_MS, World } from "./World";
@@ -80,6 +82,7 @@ async function boot(opts: BootOptions = {}): Promise<HeadlessGame> {
   Tools.isInit = false;
   UiMgr.ins = null;
   UI_Mainlayer.ins = null;
+  UI_ChoseLayer.ins = null;
   App._platform = opts.platform ?? EnumPlatform.WebGame;
   api = new RecordingApi();
   (App as unknown as { _api: RecordingApi })._api = api;
@@ -274,6 +277,22 @@ describe("the play button", () => {
     await kit.until(() => UiMgr.ins!.noisePhase === "idle", "the noise gone");
     expect(long).toHaveBeenCalledOnce();
     expect(Camera.cameras[0].node.y).toBe(0);
+  });
+
+  test("with the real level choice: it opens on the screen layer, and its back button shows the menu again", async () => {
+    await boot();
+    await kit.tap("btnplay");
+    await kit.until(() => UI_ChoseLayer.ins !== null, "the level choice");
+    const choice = UI_ChoseLayer.ins!;
+    expect(choice.node.parent).toBe(UiMgr.ins!.addlayernode);
+    expect(choice.useLeveltype).toBe("nor1");
+    expect(menu().node.opacity).toBe(0);
+    await kit.until(() => !UiMgr.ins!.StopLayer!.active, "input freed");
+
+    await kit.tap("UI_ChoseLayer/btnback");
+    await kit.until(() => !choice.isValid, "the level choice closed");
+    expect(menu().node.opacity).toBe(255);
+    expect(menu().msk!.active).toBe(true);
   });
 
   test("the hidden menu keeps running behind the level choice", async () => {
