@@ -50,21 +50,8 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
   assetManager.setRemoteLoader(loadRemotePicture);
   setTextMeasurer(canvasTextMeasurer());
 
-  const app = new Application();
   const background = options.background ?? 0x000000;
-  await app.init({
-    canvas,
-    width: window.innerWidth,
-    height: window.innerHeight,
-    background,
-    antialias: true,
-    autoDensity: true,
-    resolution: Math.min(2, window.devicePixelRatio || 1),
-    preference: ["webgl", "canvas"],
-    autoStart: false,
-    sharedTicker: false,
-  });
-  app.ticker?.stop();
+  const app = await createPixiApp(canvas, background);
   logger.log(`renderer: ${app.renderer.name}`);
 
   const resize = () => {
@@ -114,6 +101,29 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
   };
   options.onReady?.(host);
   return host;
+}
+
+/**
+ * The Pixi application on `canvas` at the window's size, WebGL first (the canvas renderer when
+ * WebGL is missing; it draws everything but the noise filter). Its ticker stays off: the host's
+ * frame loop drives the engine, and the renderer draws after each frame.
+ */
+export async function createPixiApp(canvas: HTMLCanvasElement, background = 0x000000): Promise<Application> {
+  const app = new Application();
+  await app.init({
+    canvas,
+    width: window.innerWidth,
+    height: window.innerHeight,
+    background,
+    antialias: true,
+    autoDensity: true,
+    resolution: Math.min(2, window.devicePixelRatio || 1),
+    preference: ["webgl", "canvas"],
+    autoStart: false,
+    sharedTicker: false,
+  });
+  app.ticker?.stop();
+  return app;
 }
 
 /** Remote pictures decode as images; the renderer uploads them when first drawn. */

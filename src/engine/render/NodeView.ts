@@ -1,6 +1,9 @@
 import { Container } from "pixi.js";
+import type { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
+import type { Mask } from "../ui/Mask";
 import type { Drawer } from "./Drawer";
+import { SpriteDrawer } from "./SpriteDrawer";
 import { type ContainerPose, poseOf } from "./transform";
 
 const pose: ContainerPose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0 };
@@ -9,17 +12,29 @@ const pose: ContainerPose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, ske
  * The Pixi mirror of one node, kept in `node.renderSlot`: a container carrying the node's transform,
  * visibility and opacity, holding the drawer's display first and then the children's containers in
  * draw order. The node's colour tints only its own picture; opacity multiplies down the tree.
+ *
+ * A sprite on a node without children or mask is its own container (leaf mode): most nodes of a
+ * scene are such leaves, and one display object per node halves Pixi's work for them. The view
+ * switches between the two forms as children, masks and drawers come and go; `box` is always the
+ * object that stands in the parent.
  */
 export class NodeView {
-  readonly box = new Container();
+  box: Container = new Container();
   drawer: Drawer | null = null;
   /** Extra display objects between the picture and the children (a mask's shape). */
   clip: Container | null = null;
+  /** The components the drawer was picked from: their count and the last one. */
+  componentCount = -1;
+  lastComponent: Component | null = null;
+  mask: Mask | null = null;
   /** The node's version when the box was last brought up to date (-1: never). */
   version = -1;
   /** The draw-order list the box's children were last built from. */
   order: readonly Node[] | null = null;
   kids: NodeView[] = [];
+  /** Set when `box` was replaced, so the parent links the new one. */
+  boxChanged = false;
+  private own: Container | null = this.box;
 
   constructor(readonly node: Node) {
     this.box.label = node.name;
@@ -33,15 +48,72 @@ export class NodeView {
     return made;
   }
 
+  get leaf(): boolean {
+    return this.own === null;
+  }
+
+  /** Replaces the drawer (back in container form first, as a leaf's box is its drawer's display). */
+  setDrawer(d: Drawer | null): void {
+    if (this.leaf) {
+      const old = this.box;
+      this.own = new Container();
+      this.own.label = this.node.name;
+      this.box = this.own;
+      this.box.visible = old.visible;
+      this.boxChanged = true;
+      old.parent?.removeChild(old);
+    }
+    this.drawer?.destroy();
+    this.drawer = d;
+    this.order = null;
+  }
+
+  /** Chooses leaf or container form for the node as it is now. */
+  chooseForm(): void {
+    const d = this.drawer;
+    const wantLeaf = d instanceof SpriteDrawer && !this.clip && this.node.childrenCount === 0;
+    if (wantLeaf === this.leaf) return;
+    const old = this.box;
+    const visible = old.visible;
+    if (wantLeaf) {
+      (d as SpriteDrawer).leaf = true;
+      this.own?.removeChildren();
+      this.own?.destroy();
+      this.own = null;
+      this.box = d!.display;
+    } else {
+      if (d instanceof SpriteDrawer) {
+        d.leaf = false;
+        d.display.pivot.set(0, 0);
+        d.display.rotation = 0;
+        d.display.skew.set(0, 0);
+        d.display.alpha = 1;
+        d.display.visible = true;
+        d.invalidate();
+      }
+      this.own = new Container();
+      this.own.label = this.node.name;
+      this.box = this.own;
+    }
+    this.box.visible = visible;
+    this.order = null;
+    this.boxChanged = true;
+    old.parent?.removeChild(old);
+  }
+
   /** Copies the node's transform, visibility and opacity to the box. */
   applyNode(): void {
     const n = this.node;
     const b = this.box;
     poseOf(n, pose);
-    b.position.set(pose.x, pose.y);
-    b.rotation = pose.rotation;
-    b.scale.set(pose.scaleX, pose.scaleY);
-    b.skew.set(pose.skewX, pose.skewY);
+    if (this.own) {
+      b.position.set(pose.x, pose.y);
+      b.rotation = pose.rotation;
+      b.scale.set(pose.scaleX, pose.scaleY);
+      b.skew.set(pose.skewX, pose.skewY);
+    } else {
+      (this.drawer as SpriteDrawer).applyLeaf(n, pose);
+    }
     b.alpha = n.opacity / 255;
   }
 
@@ -49,17 +121,19 @@ export class NodeView {
   relink(order: readonly Node[]): NodeView[] {
     const kids = order.map((c) => NodeView.of(c));
     const dropped = this.kids.filter((k) => !kids.includes(k));
+    this.kids = kids;
+    this.order = order;
+    const box = this.own;
+    if (!box) return dropped;
     const want: Container[] = [];
     if (this.drawer) want.push(this.drawer.display);
     if (this.clip) want.push(this.clip);
     for (const k of kids) want.push(k.box);
-    const have = this.box.children;
+    const have = box.children;
     if (have.length !== want.length || want.some((c, i) => have[i] !== c)) {
-      this.box.removeChildren();
-      if (want.length) this.box.addChild(...want);
+      box.removeChildren();
+      if (want.length) box.addChild(...want);
     }
-    this.kids = kids;
-    this.order = order;
     return dropped;
   }
 
@@ -67,11 +141,13 @@ export class NodeView {
   destroy(): void {
     for (const k of this.kids) if (!k.node.isValid) k.destroy();
     this.kids = [];
+    this.own?.removeChildren();
     this.drawer?.destroy();
     this.drawer = null;
     this.clip?.destroy();
     this.clip = null;
-    this.box.destroy();
+    this.own?.destroy();
+    this.own = null;
     if (this.node.renderSlot === this) this.node.renderSlot = undefined;
   }
 }

@@ -26,7 +26,7 @@ void main(void) {
   float band = floor(uv.y * 48.0);
   float jump = hash(vec2(band, uSeed)) - 0.5;
   float fine = hash(vec2(floor(uv.y * 400.0), uSeed + 7.0)) - 0.5;
-  float dx = uStrength * (jump * 2.0 + fine * 0.5);
+  float dx = uStrength * (jump * 2.0 + fine * 0.25);
   vec2 at = vec2(uv.x + dx, uv.y);
   float split = uStrength * 0.25;
   vec4 c = pick(at);

@@ -106,7 +106,14 @@ export class Renderer implements DrawContext {
       if (this.sceneView) this.world.addChild(this.sceneView.box);
     }
     this.drawn.length = 0;
-    if (this.sceneView) this.sync(this.sceneView);
+    if (this.sceneView) {
+      this.sync(this.sceneView);
+      if (this.sceneView.boxChanged) {
+        this.sceneView.boxChanged = false;
+        this.world.removeChildren();
+        this.world.addChild(this.sceneView.box);
+      }
+    }
     const t1 = performance.now();
     this.renderCameras();
     this.targets.endFrame();
@@ -130,16 +137,22 @@ export class Renderer implements DrawContext {
     const n = v.node;
     if (v.version !== n.version) {
       v.version = n.version;
-      v.applyNode();
-      v.box.visible = n.active;
-      if (!n.active) return;
+      if (!n.active) {
+        v.box.visible = false;
+        return;
+      }
       this.pickDrawer(v);
       this.applyMask(v);
+      v.chooseForm();
+      if (v.clip && v.box.mask !== v.clip) v.box.mask = v.clip;
       v.drawer?.update(n, this);
+      v.applyNode();
+      v.box.visible = true;
     } else if (!n.active) {
       return;
     } else if (v.drawer?.live) {
       v.drawer.update(n, this);
+      if (v.leaf) v.applyNode();
     }
     const order = n.drawOrder;
     if (order !== v.order) {
@@ -147,27 +160,40 @@ export class Renderer implements DrawContext {
     }
     if (v.drawer) this.drawn.push(v);
     const kids = v.kids;
-    for (let i = 0; i < kids.length; i++) this.sync(kids[i]);
+    let moved = false;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      this.sync(k);
+      if (k.boxChanged) {
+        k.boxChanged = false;
+        moved = true;
+      }
+    }
+    if (moved) v.relink(order);
   }
 
   /** Gives the view the drawer of the node's first picture component, re-made when that changes. */
   private pickDrawer(v: NodeView): void {
     const n = v.node;
+    const list = n.components;
+    const last = list.length ? list[list.length - 1] : null;
+    if (v.componentCount === list.length && v.lastComponent === last) return;
+    v.componentCount = list.length;
+    v.lastComponent = last;
+    v.mask = n.getComponent(Mask);
     const comp =
       n.getComponent(Sprite) ??
       n.getComponent(Label) ??
       n.getComponent(Graphics) ??
       n.getComponent(ParticleSystem);
     if (v.drawer?.component === comp) return;
-    v.drawer?.destroy();
-    v.drawer = comp ? makeDrawer(comp) : null;
-    v.order = null;
+    v.setDrawer(comp ? makeDrawer(comp) : null);
   }
 
   /** An enabled `Mask` clips the node's container to the node's rectangle. */
   private applyMask(v: NodeView): void {
     const n = v.node;
-    const mask = n.getComponent(Mask);
+    const mask = v.mask;
     if (!mask?.enabledInHierarchy) {
       if (v.clip) {
         v.box.mask = null;
@@ -185,7 +211,6 @@ export class Renderer implements DrawContext {
     }
     const r = n.localRect;
     g.clear().rect(r.x, r.y, r.width, r.height).fill(0xffffff);
-    if (v.box.mask !== g) v.box.mask = g;
   }
 
   private renderCameras(): void {
@@ -202,7 +227,7 @@ export class Renderer implements DrawContext {
       const d = v.drawer!;
       const shown =
         d.component.enabled && (!cam || cam.draws(v.node.groupIndex)) && (!target || d.shows !== target);
-      if (d.display.visible !== shown) d.display.visible = shown;
+      if (d.display.renderable !== shown) d.display.renderable = shown;
     }
     const vis = view.getVisibleSize();
     const w = target ? target.width : vis.width;

@@ -9,6 +9,7 @@ import type { Sprite } from "../ui/Sprite";
 import { type DrawContext, type Drawer, placeContent } from "./Drawer";
 import { NoiseFilter } from "./NoiseFilter";
 import { frameTexture } from "./pictures";
+import type { ContainerPose } from "./transform";
 
 /**
  * Draws a `Sprite`: its frame (an atlas region, or a camera's render texture) stretched over the
@@ -29,8 +30,13 @@ export class SpriteDrawer implements Drawer {
   private crop: PixiTexture | null = null;
   private cropKey = "";
   private noise: NoiseFilter | null = null;
-  private materialVersion = -1;
-  private rtVersion = -1;
+  private key = { version: -1, w: 0, h: 0, ax: 0, ay: 0, tint: 0, material: -1 };
+  /**
+   * True while the sprite stands in for its node's container (a leaf node without a mask): it then
+   * carries the node's transform and its own placement at once, one display object per node.
+   */
+  leaf = false;
+  private placement = { sx: 1, sy: 1, upright: true, ox: 0, oy: 0 };
 
   constructor(readonly component: Sprite) {}
 
@@ -40,7 +46,28 @@ export class SpriteDrawer implements Drawer {
     const w = node.width;
     const h = node.height;
     const frame = s.isPlain ? null : s.spriteFrame;
-    d.tint = node.color.toNumber();
+    const tint = node.color.toNumber();
+    // Most changes move the node only; the picture stays as it was.
+    const key = this.key;
+    if (
+      !this.live &&
+      key.version === s.version &&
+      key.w === w &&
+      key.h === h &&
+      key.ax === node.anchorX &&
+      key.ay === node.anchorY &&
+      key.tint === tint &&
+      key.material === s.renderMaterial.version
+    )
+      return;
+    key.version = s.version;
+    key.w = w;
+    key.h = h;
+    key.ax = node.anchorX;
+    key.ay = node.anchorY;
+    key.tint = tint;
+    key.material = s.renderMaterial.version;
+    d.tint = tint;
     this.shows = null;
     this.live = false;
     if (!frame) {
@@ -49,15 +76,14 @@ export class SpriteDrawer implements Drawer {
       const tw = d.texture.width;
       const th = d.texture.height;
       if (s.type === "filled" && s.fillType === "vertical")
-        placeContent(d, node, w / tw, (h * (f1 - f0)) / th, true, 0, h * (1 - f1));
-      else placeContent(d, node, (w * (f1 - f0)) / tw, h / th, true, w * f0, 0);
+        this.place(node, w / tw, (h * (f1 - f0)) / th, true, 0, h * (1 - f1));
+      else this.place(node, (w * (f1 - f0)) / tw, h / th, true, w * f0, 0);
     } else if (frame.renderTexture) {
       const rt = ctx.targetOf(frame.renderTexture);
       this.shows = rt;
       this.live = true;
-      this.rtVersion = frame.renderTexture.version;
       d.texture = rt;
-      placeContent(d, node, w / Math.max(1, rt.width), h / Math.max(1, rt.height), frame.flipY);
+      this.place(node, w / Math.max(1, rt.width), h / Math.max(1, rt.height), frame.flipY);
     } else {
       const full = frameTexture(frame);
       if (!full) {
@@ -67,26 +93,51 @@ export class SpriteDrawer implements Drawer {
         const vertical = s.fillType === "vertical";
         const t = this.cropOf(full, f0, f1, vertical);
         d.texture = t;
-        if (vertical) placeContent(d, node, w / full.width, h / full.height, !frame.flipY, 0, h * (1 - f1));
-        else placeContent(d, node, w / full.width, h / full.height, !frame.flipY, w * f0, 0);
+        if (vertical) this.place(node, w / full.width, h / full.height, !frame.flipY, 0, h * (1 - f1));
+        else this.place(node, w / full.width, h / full.height, !frame.flipY, w * f0, 0);
       } else {
         d.texture = full;
-        placeContent(d, node, w / full.width, h / full.height, !frame.flipY);
+        this.place(node, w / full.width, h / full.height, !frame.flipY);
       }
     }
     this.updateMaterial(ctx);
   }
 
-  /** Whether something outside the node's version moved since the last update. */
-  stale(): boolean {
-    const s = this.component;
-    const rt = s.isPlain ? null : s.spriteFrame?.renderTexture;
-    return (!!rt && rt.version !== this.rtVersion) || s.renderMaterial.version !== this.materialVersion;
+  /** Forgets what was drawn, so the next update redraws (after a switch in or out of leaf mode). */
+  invalidate(): void {
+    this.key.version = -1;
+  }
+
+  private place(node: Node, sx: number, sy: number, upright = true, ox = 0, oy = 0): void {
+    const p = this.placement;
+    p.sx = sx;
+    p.sy = sy;
+    p.upright = upright;
+    p.ox = ox;
+    p.oy = oy;
+    if (!this.leaf) placeContent(this.display, node, sx, sy, upright, ox, oy);
+  }
+
+  /**
+   * Leaf mode: the node's pose followed by the picture's placement. Pixi scales its axes after
+   * rotation and skew, so the placement's scale multiplies the pose's, and its offset becomes the
+   * pivot (in texture units, so divided by that scale).
+   */
+  applyLeaf(node: Node, pose: ContainerPose): void {
+    const d = this.display;
+    const p = this.placement;
+    const ysign = p.upright ? -1 : 1;
+    const left = -node.anchorX * node.width + p.ox;
+    const top = p.upright ? (1 - node.anchorY) * node.height - p.oy : -node.anchorY * node.height + p.oy;
+    d.position.set(pose.x, pose.y);
+    d.rotation = pose.rotation;
+    d.skew.set(pose.skewX, pose.skewY);
+    d.scale.set(pose.scaleX * p.sx, pose.scaleY * p.sy * ysign);
+    d.pivot.set(p.sx ? -left / p.sx : 0, p.sy ? -top / (p.sy * ysign) : 0);
   }
 
   private updateMaterial(ctx: DrawContext): void {
     const m = this.component.renderMaterial;
-    this.materialVersion = m.version;
     if (m.effect !== "noise") {
       if (this.display.filters) this.display.filters = null;
       return;

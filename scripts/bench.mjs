@@ -1,0 +1,110 @@
+// The benchmarks (not part of `npm test`): the headless update cost of 2,000 tweened and animated
+// nodes, and in Chromium the engine's frame cost (update + render) beside bare PixiJS drawing the
+// same sprites. Prints the numbers against the aims; never fails on them.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build, preview } from "vite";
+import { findChromium } from "./chromium.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const out = mkdtempSync(join(tmpdir(), "bench-"));
+const AIM_HEADLESS_MS = 2;
+const AIM_RATIO = 1.5;
+
+function runJson(cmd, args) {
+  const r = spawnSync(cmd, args, { cwd: root, encoding: "utf8" });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed:\n${r.stderr}`);
+  return JSON.parse(r.stdout.trim().split("\n").pop());
+}
+
+try {
+  console.log("== headless: 2,000 nodes, half tweened, half animated, nothing drawn");
+  // Bundled the way the game ships; tsx's own helpers (it keeps every function's name) would add
+  // a cost the game never pays, so that figure is printed beside it for reference only.
+  await build({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    build: { ssr: "bench/headless.ts", outDir: join(out, "node"), target: "node20", emptyOutDir: true },
+  });
+  const bundled = runJson("node", [join(out, "node", "headless.js")]);
+  const viaTsx = runJson("npx", ["tsx", "bench/headless.ts"]);
+  console.log(
+    `headless update: ${bundled.meanUpdateMs.toFixed(3)} ms/frame (aim ≤ ${AIM_HEADLESS_MS}) ` +
+      `[under tsx: ${viaTsx.meanUpdateMs.toFixed(3)} ms]`,
+  );
+
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log("Chromium bench skipped: no Chromium found on PATH or in CHROMIUM_PATH.");
+  } else {
+    console.log("\n== Chromium: the same scene through the engine vs bare PixiJS (CPU time per frame)");
+    const web = join(out, "web");
+    await build({
+      configFile: false,
+      root,
+      logLevel: "warn",
+      build: {
+        outDir: web,
+        emptyOutDir: true,
+        target: "es2022",
+        rollupOptions: {
+          input: { engine: join(root, "bench/engine.html"), pixi: join(root, "bench/pixi.html") },
+        },
+      },
+    });
+    const server = await preview({
+      configFile: false,
+      root,
+      logLevel: "warn",
+      build: { outDir: web },
+      preview: { host: "127.0.0.1", port: 0 },
+    });
+    const base = server.resolvedUrls.local[0];
+    const { chromium } = await import("@playwright/test");
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        "--use-angle=swiftshader",
+        "--enable-unsafe-swiftshader",
+        "--disable-background-timer-throttling",
+        ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      ],
+    });
+    const runPage = async (name) => {
+      const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+      await page.goto(new URL(`bench/${name}.html`, base).href);
+      await page.waitForFunction(() => window.__bench, null, { timeout: 120_000 });
+      const r = await page.evaluate(() => window.__bench);
+      await page.close();
+      if (r.error) throw new Error(`${name} page: ${r.error}`);
+      return r;
+    };
+    // Alternate the pages so that neither profits from running while the machine is quieter.
+    const engine = [];
+    const bare = [];
+    for (let round = 0; round < 2; round++) {
+      bare.push(await runPage("pixi"));
+      engine.push(await runPage("engine"));
+    }
+    await browser.close();
+    await new Promise((done) => server.httpServer.close(done));
+    const mean = (rs) => rs.reduce((a, r) => a + r.meanMs, 0) / rs.length;
+    const e = mean(engine);
+    const b = mean(bare);
+    console.log(`renderer: ${engine[0].renderer}, ${engine[0].frames} frames per page, 2 rounds`);
+    const part = (k) => engine.reduce((a, r) => a + (r.parts?.[k] ?? 0), 0) / engine.length;
+    const mirror = part("mirror");
+    const render = part("render");
+    console.log(
+      `engine (update + render):     ${e.toFixed(3)} ms/frame ` +
+        `(update ${(e - mirror - render).toFixed(3)}, mirror ${mirror.toFixed(3)}, Pixi render ${render.toFixed(3)})`,
+    );
+    console.log(`bare PixiJS (update + render): ${b.toFixed(3)} ms/frame`);
+    console.log(`ratio engine / bare: ${(e / b).toFixed(2)} (aim ≤ ${AIM_RATIO})`);
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
