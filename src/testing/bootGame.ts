@@ -34,7 +34,7 @@ export const REMOTE_DIR = resolve(import.meta.dirname, "../../remote");
 export const TEST_OSS_URL = "http://oss.test/";
 
 /** How far `bootGame` drives start-up. */
-export type BootStop = "StartApp" | "LoadViewEnd" | "World";
+export type BootStop = "LoadViewStart" | "LoadViewEnd" | "World";
 
 export interface BootOptions extends HeadlessOptions {
   /** Runs on the fresh kit before start-up: script the network or the host here (first match wins). */
@@ -123,17 +123,21 @@ export async function startGame(kit: HeadlessGame): Promise<void> {
  */
 export async function bootGame(opts: BootOptions = {}): Promise<HeadlessGame> {
   const kit = createGameKit(opts);
-  let loadEnded = false;
-  const heard = () => {
-    loadEnded = true;
-  };
-  AppSystemEvent.onEvent(EnumAppSystemEvent.LoadViewEnd, heard, kit);
-  await startGame(kit);
-  const until = opts.until ?? "World";
-  const maxMs = opts.maxMs ?? 60_000;
-  if (until === "LoadViewEnd") await kit.until(() => loadEnded, "LoadViewEnd", maxMs);
-  if (until === "World")
-    await kit.until(() => director.getScene()?.name === "World", 'the scene "World"', maxMs);
-  AppSystemEvent.offEvent(EnumAppSystemEvent.LoadViewEnd, heard, kit);
+  const heard = new Set<string>();
+  const marks = [EnumAppSystemEvent.LoadViewStart, EnumAppSystemEvent.LoadViewEnd] as const;
+  const listeners = marks.map((name) => [name, () => heard.add(name)] as const);
+  for (const [name, fn] of listeners) AppSystemEvent.onEvent(name, fn, kit);
+  try {
+    await startGame(kit);
+    const until = opts.until ?? "World";
+    const maxMs = opts.maxMs ?? 60_000;
+    if (until === "World") {
+      await kit.until(() => director.getScene()?.name === "World", 'the scene "World"', maxMs);
+    } else {
+      await kit.until(() => heard.has(until), until, maxMs);
+    }
+  } finally {
+    for (const [name, fn] of listeners) AppSystemEvent.offEvent(name, fn, kit);
+  }
   return kit;
 }
