@@ -69,7 +69,11 @@ export default defineConfig({
     assetsDir: "js",
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
-      input: { index: join(root, "index.html"), "engine-test": join(root, "engine-test.html") },
+      input: {
+        index: join(root, "index.html"),
+        "engine-test": join(root, "engine-test.html"),
+        "dialog-test": join(root, "dialog-test.html"),
+      },
     },
   },
 });
