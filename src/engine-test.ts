@@ -18,6 +18,8 @@ import { Canvas } from "./engine/ui/Canvas";
 import { Graphics } from "./engine/ui/Graphics";
 import { Label } from "./engine/ui/Label";
 import { LabelOutline } from "./engine/ui/LabelOutline";
+import { Mask } from "./engine/ui/Mask";
+import { ParticleSystem } from "./engine/ui/ParticleSystem";
 import { Sprite } from "./engine/ui/Sprite";
 
 interface EngineTestState {
@@ -140,6 +142,24 @@ function buildScene(): Scene {
   shape.moveTo(-80, -80);
   shape.lineTo(80, 80);
   shape.stroke();
+
+  // A window that shows only the middle of a wide strip, and sparks rising beside it.
+  const clip = node("clip", canvas, -470, -200);
+  clip.setContentSize(160, 80);
+  clip.addComponent(Mask);
+  sprite(
+    "strip",
+    clip,
+    0,
+    0,
+    picture("strip", { width: 400, height: 160, color: "#16a085", caption: "遮罩 MASK" }),
+  );
+  const sparks = node("sparks", canvas, -250, -260).addComponent(ParticleSystem);
+  sparks.emissionRate = 30;
+  sparks.speed = 120;
+  sparks.startSize = 24;
+  sparks.startColor = new Color(255, 220, 120, 255);
+  sparks.endColor = new Color(255, 80, 0, 0);
 
   const btn = sprite(
     "btnplay",
