@@ -132,6 +132,10 @@ describe("loading screen, headless from StartApp on the web channel", () => {
     ]);
     expect(director.getScene()?.name).toBe("World");
     expect(k.logs.has("分包加载完毕 GameSubRes6")).toBe(true);
+    await k.until(() => k.find("UI_Mainlayer") !== null, "the main menu");
+    // Every screen prefab registered its components in time (the game entry imports them all).
+    expect(k.logs.has("[AppUISub] Prefab 加载失败")).toBe(false);
+    expect(k.logs.has("[AppSubResFrame] Prefab 加载失败")).toBe(false);
   });
 
   it("a bundle that fails stops loading there: no later bundle, no end sequence", async () => {

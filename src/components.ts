@@ -25,6 +25,7 @@ import "./WorldSrc/Gamingui/TalkUi";
 import "./WorldSrc/Gamingui/UI_Mainlayer";
 import "./WorldSrc/Gamingui/UI_MainlayerDalei";
 import "./WorldSrc/Gamingui/UI_ChoseLayer";
+import "./WorldSrc/Gamingui/UI_UnlockAllTemLayer";
 import "./WorldSrc/Gamingui/ChoseItem";
 import "./WorldSrc/Gamingui/UI_GameLayer";
 import "./WorldSrc/Gamingui/UI_Endlayer";
