@@ -14,6 +14,8 @@ import { AppDialogFrame } from "./AppFrameWork/SubResFrame/AppDialogFrame";
 import { AppSubResFrame } from "./AppFrameWork/SubResFrame/AppSubResFrame";
 import type { DialogOneOptions } from "./AppFrameWork/SubResFrame/UI/DialogOne";
 import { UserStorage } from "./AppFrameWork/User/UserStorage";
+import { MainUIMgr } from "./DovFw/UI/MainUIMgr";
+import { PageBottom } from "./DovFw/UI/PageBottom";
 import { director } from "./engine/scene/Director";
 import { EnginePlatform, type FakeEnvironmentOptions } from "./engine/services/Environment";
 import type { HeadlessGame } from "./engine/testkit";
@@ -283,6 +285,28 @@ describe("loading screen, headless from StartApp on the web channel", () => {
     await boot({ until: "LoadViewStart", frame: { width: 2000, height: 750 } });
     expect(loadView()!.node.getChildByName("bgColor")!.width).toBe(2000);
     expect(loadView()!.node.getChildByName("tips")!.active).toBe(false);
+  });
+});
+
+describe("the game scene", () => {
+  it("has the page manager's root under its canvas, and its three page prefabs open", async () => {
+    const { k } = await boot({});
+    await k.until(() => MainUIMgr.ins !== null, "the page root");
+    const mgr = MainUIMgr.ins!;
+    expect(mgr.node.parent?.name).toBe("Canvas");
+    let preloaded = false;
+    mgr.preLoad(() => (preloaded = true));
+    await k.until(() => preloaded, "the page preload");
+    mgr.openUI("PageReady");
+    await k.until(() => mgr.pageIsOpen("PageReady") && mgr.inOpenPageArray.length === 0, "PageReady open");
+    for (const name of ["PageReady", "PageTop", "PageBottom"]) {
+      const page = mgr.getPageByName(name)!;
+      expect(page.tweenBg?.name).toBe("m_tween_bg");
+      expect(page.isOpen).toBe(true);
+    }
+    expect(mgr.getPageByName("PageBottom")).toBeInstanceOf(PageBottom);
+    expect(mgr.getPageByName("PageReady")!.viewProp.m_startBtn).toBeDefined();
+    expect(k.logs.has("UI/Page", "error")).toBe(false);
   });
 });
 
