@@ -1,7 +1,7 @@
 import { cpSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { listFiles } from "./src/engine/host/listFiles";
+import { listFiles } from "./src/engine/host/listFiles.ts";
 
 const root = import.meta.dirname;
 /** Static folders served beside the page: the asset bundles and the remote configuration server. */

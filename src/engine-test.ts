@@ -21,10 +21,13 @@ import { LabelOutline } from "./engine/ui/LabelOutline";
 import { Mask } from "./engine/ui/Mask";
 import { ParticleSystem } from "./engine/ui/ParticleSystem";
 import { Sprite } from "./engine/ui/Sprite";
+import { measureText } from "./engine/ui/TextLayout";
 
 interface EngineTestState {
   clicks: number;
   ready: boolean;
+  /** Widths of one Chinese character at 10, 24 and 40 px, measured once labels have drawn. */
+  textWidths: number[];
 }
 
 declare global {
@@ -33,7 +36,7 @@ declare global {
   }
 }
 
-const state: EngineTestState = { clicks: 0, ready: false };
+const state: EngineTestState = { clicks: 0, ready: false, textWidths: [] };
 window.__engineTest = state;
 
 function picture(name: string, p: PictureDescriptor): SpriteFrame {
@@ -222,6 +225,7 @@ startBrowserHost({
     director.runScene(scene);
     const noise = Number(new URLSearchParams(window.location.search).get("noise"));
     if (noise > 0) addNoiseLayer(scene, noise);
+    state.textWidths = [10, 24, 40].map((size) => measureText("龘", size, "sans-serif"));
     state.ready = true;
   },
 });

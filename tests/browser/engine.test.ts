@@ -41,5 +41,10 @@ test("the engine draws its test scene and a real click reaches the button", asyn
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => window.__engineTest!.clicks)).toBe(1);
   expect(await page.evaluate(() => window.__probe!.find("status"))).toMatchObject({ name: "status" });
+  // Text metrics follow the font size, also after labels have been drawn.
+  const widths = await page.evaluate(() => window.__engineTest!.textWidths);
+  expect(widths[0]).toBeCloseTo(10, 0);
+  expect(widths[1]).toBeCloseTo(24, 0);
+  expect(widths[2]).toBeCloseTo(40, 0);
   expect(errors).toEqual([]);
 });

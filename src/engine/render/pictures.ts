@@ -2,21 +2,27 @@ import { CanvasSource, ImageSource, Texture as PixiTexture, Rectangle, type Text
 import type { PictureDescriptor, SpriteFrame, Texture } from "../assets/Asset";
 
 /** Font stack of every text the renderer draws; the CJK face keeps Chinese legible everywhere. */
-export const FONT_STACK = [
+export const FONT_STACK: readonly string[] = Object.freeze([
   "Noto Sans CJK SC",
   "Noto Sans SC",
   "PingFang SC",
   "Microsoft YaHei",
   "sans-serif",
-];
+]);
 
-/** A CSS font family list with `first` ahead of the stack. */
+/**
+ * A CSS font family list with `first` ahead of the stack. Always a fresh array: PixiJS quotes the
+ * names of a text style's family list in place, which must never reach the shared stack.
+ */
 export function fontFamilies(first: string | undefined): string[] {
-  return first && !FONT_STACK.includes(first) && first !== "sans-serif" ? [first, ...FONT_STACK] : FONT_STACK;
+  return first && !FONT_STACK.includes(first) && first !== "sans-serif"
+    ? [first, ...FONT_STACK]
+    : [...FONT_STACK];
 }
 
 export function cssFont(size: number, family: string): string {
   return `${size}px ${fontFamilies(family)
+    .map((f) => f.replace(/^["']|["']$/g, ""))
     .map((f) => (f.includes(" ") ? `"${f}"` : f))
     .join(", ")}`;
 }
