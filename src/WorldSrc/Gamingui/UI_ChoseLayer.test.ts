@@ -243,7 +243,7 @@ describe("narrow screens", () => {
     kit.dispose();
     await boot(EnumPlatform.WebGame, { width: 1000, height: 750 });
     const ratio = 1000 / 1334;
-    const arrowX = 530;
+    const arrowX = 600;
     const projectorY = -305;
     await openChoice();
     expect(layer().pageview!.node.scale).toBeCloseTo(ratio);

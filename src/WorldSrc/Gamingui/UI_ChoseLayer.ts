@@ -18,6 +18,8 @@ import { ScrollViewEvent } from "../../engine/ui/ScrollView";
 import { type ConfigLevel, ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import { GameConfig } from "../GameConfig";
 import { ChoseItem } from "./ChoseItem";
+// The dialog this screen opens must be registered before its prefab loads.
+import "./UI_UnlockAllTemLayer";
 
 const DESIGN_WIDTH = 1334;
 /** Where a card stands in its page, and where the current card rises to. */
