@@ -9,6 +9,7 @@ import "./AppFrameWork/LoadView";
 import "./AppFrameWork/Debug/AppDebugService";
 import "./AppFrameWork/SubResFrame/UIComponentExtend";
 import "./AppFrameWork/SubResFrame/UIButton";
+import "./AppFrameWork/SubResFrame/UISkeletonExtend";
 import "./AppFrameWork/SubResFrame/UiMgr";
 import "./AppFrameWork/SubResFrame/AppDialogFrame";
 import "./AppFrameWork/Service/AppBundle";
