@@ -10,6 +10,7 @@ import "./AppFrameWork/Debug/AppDebugService";
 import "./AppFrameWork/SubResFrame/UIComponentExtend";
 import "./AppFrameWork/SubResFrame/UIButton";
 import "./AppFrameWork/SubResFrame/UISkeletonExtend";
+import "./DovFw/Tools/PlatHide";
 import "./AppFrameWork/SubResFrame/UiMgr";
 import "./AppFrameWork/SubResFrame/AppDialogFrame";
 import "./AppFrameWork/Service/AppBundle";
