@@ -1,4 +1,5 @@
 import { App } from "../../AppFrameWork/App";
+import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { handlerApp } from "../../AppFrameWork/Core/AppListener";
 import { AppGameEvent, eventname } from "../../AppFrameWork/Core/Event/AppGameEvent";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../AppFrameWork/Core/Event/AppSystemEvent";
@@ -147,7 +148,7 @@ export class ChoseItem extends Component {
           row.prefab,
           (prefab) => {
             if (!prefab) {
-              this.failStart(row, resume);
+              this.failStart(row, resume, done, prepare);
               return;
             }
             if (typeof prepare === "function") prepare();
@@ -156,7 +157,7 @@ export class ChoseItem extends Component {
               level = instantiate(prefab as NodeTemplate);
             } catch (e) {
               logger.error("关卡创建失败", row.prefab, e);
-              this.failStart(row, resume);
+              this.failStart(row, resume, done, prepare);
               return;
             }
             mgr.HideLayer(uienum.UI_ChoseLayer);
@@ -194,9 +195,23 @@ export class ChoseItem extends Component {
     if (typeof done === "function") done();
   }
 
-  private failStart(row: ConfigLevel, resume: Step): void {
+  /**
+   * Back on the level choice with a toast. Started from the end screen, its hooks still run, so the
+   * old level, its overlay and the end screen go as on a start and nothing is left waiting.
+   */
+  private failStart(row: ConfigLevel, resume: Step, done: unknown, prepare: unknown): void {
     logger.error("关卡加载失败", row.levelId, row.prefab, row.UseSubname);
+    const fromEnd = typeof done === "function" || typeof prepare === "function";
+    if (fromEnd) {
+      if (typeof prepare === "function") prepare();
+      AppAudio.stopAllSound();
+      AppAudio.resumeMusic();
+      const mgr = UiMgr.ins;
+      if (mgr) restoreMainCamera(mgr);
+      mgr?.ReshowLayer(uienum.UI_ChoseLayer);
+    }
     resume();
+    if (typeof done === "function") done();
     AppSystemEvent.emitEvent(EnumAppSystemEvent.ShowToast, LEVEL_LOAD_FAILED_TOAST);
   }
 }

@@ -510,6 +510,33 @@ describe("restart and next from the end screen", () => {
     expect(levelsOnGameLayer()[0].getComponent(LevelBase)!.data).toBe(row(SECOND_ID));
   });
 
+  it("next to a level that cannot be loaded ends on the level choice, with the old level and the end screen gone", async () => {
+    await openChoice();
+    const broken = cards().findIndex((c) => c.Leveldata!.levelId === BROKEN_ID);
+    await toPage(broken - 1);
+    // Stand-ins for what the end screen's hooks close.
+    const oldLevel = new Node("oldLevel");
+    mgr.gameLayer!.addChild(oldLevel);
+    mgr.HideLayer(uienum.UI_ChoseLayer);
+    const order: string[] = [];
+    const started = layer().tonextpos(
+      row(BROKEN_ID),
+      () => order.push("done"),
+      () => {
+        order.push("prepare");
+        mgr.closelayer(oldLevel.name, oldLevel);
+      },
+    );
+    expect(started).toBe(true);
+    await kit.advance(1500);
+    expect(order).toEqual(["prepare", "done"]);
+    expect(levelsOnGameLayer()).toHaveLength(0);
+    expect(mgr.getLayer(uienum.UI_ChoseLayer)!.opacity).toBe(255);
+    expect(toasts).toEqual([LEVEL_LOAD_FAILED_TOAST]);
+    expect(blocked()).toBe(false);
+    expect(mgr.noisePhase).toBe("idle");
+  });
+
   it("next on the last page answers false and starts nothing", async () => {
     await openChoice();
     await toPage(cards().length - 1);
