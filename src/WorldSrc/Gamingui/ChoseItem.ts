@@ -152,14 +152,7 @@ export class ChoseItem extends Component {
               return;
             }
             if (typeof prepare === "function") prepare();
-            let level: Node;
-            try {
-              level = instantiate(prefab as NodeTemplate);
-            } catch (e) {
-              logger.error("关卡创建失败", row.prefab, e);
-              this.failStart(row, resume, done, prepare);
-              return;
-            }
+            const level = instantiate(prefab as NodeTemplate);
             mgr.HideLayer(uienum.UI_ChoseLayer);
             resume();
             // The resume frees input on its next frame, by a timer made before this one.
