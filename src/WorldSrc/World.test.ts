@@ -391,8 +391,8 @@ describe("the preload of the last unlocked level", () => {
 });
 
 describe("the menu's buttons", () => {
-  test("the agreement buttons open the privacy and the user agreement", async () => {
-    await boot();
+  test("on the channels that ask for consent the agreement buttons open the two agreements", async () => {
+    await boot({ platform: EnumPlatform.OPPOGame });
     const privacy = vi.spyOn(AppDialogFrame, "openDialogPrivacy").mockReturnValue(null);
     const fuwu = vi.spyOn(AppDialogFrame, "openDialogFuWu").mockReturnValue(null);
     await kit.tap("m_yinsi");
@@ -401,6 +401,12 @@ describe("the menu's buttons", () => {
     expect(fuwu).toHaveBeenCalledOnce();
     expect(kit.get("m_yinsi/lab").getComponent("Label")).toMatchObject({ string: "隐私协议" });
     expect(kit.get("m_fuwu/lab").getComponent("Label")).toMatchObject({ string: "用户协议" });
+  });
+
+  test("the web build shows no agreement buttons", async () => {
+    await boot();
+    expect(kit.find("m_yinsi")).toBeNull();
+    expect(kit.find("m_fuwu")).toBeNull();
   });
 
   test("the settings button opens the settings dialog", async () => {
