@@ -514,6 +514,19 @@ describe("long transition (LongNoiseChange)", () => {
     expect([mainCam.node.y, mainCam.zoomRatio]).toEqual([0, 1]);
   });
 
+  it("never frees a stop layer that was shown after the resume", () => {
+    let resume: (() => void) | null = null;
+    mgr.LongNoiseChange((r) => (resume = r), 50, 0, 2);
+    run(0.5);
+    resume!();
+    // The new level blocks input for its opening scene right after the resume.
+    mgr.showStopLayer();
+    run(0.6);
+    expect(blocked()).toBe(true);
+    mgr.HideStopLayer();
+    expect(blocked()).toBe(false);
+  });
+
   it("uses the default height 50 and zoom 2", () => {
     mgr.LongNoiseChange(() => {});
     run(0.45);

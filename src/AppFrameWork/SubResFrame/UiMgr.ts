@@ -182,8 +182,12 @@ export class UiMgr extends Component {
 
   // ---- input blocking ----
 
+  /** Counts `showStopLayer` calls, so a delayed release can tell whether someone blocked since. */
+  private stopLayerShows = 0;
+
   /** Blocks input; one `HideStopLayer` ends any number of these. */
   showStopLayer(): void {
+    this.stopLayerShows++;
     if (this.StopLayer) this.StopLayer.active = true;
     logger.log("阻挡！！！！！");
   }
@@ -319,8 +323,10 @@ export class UiMgr extends Component {
         resumed = true;
         this.HideNoise(TRANSITION_STEPS, () => this.stopNoiseSound());
         this.returnCamera(camera, returnTime);
+        // A stop layer shown after the resume (a level blocking its opening scene) is not ours to free.
+        const shows = this.stopLayerShows;
         this.scheduleOnce(() => {
-          if (this.isValid) this.HideStopLayer();
+          if (this.isValid && this.stopLayerShows === shows) this.HideStopLayer();
         }, returnTime);
       };
       callback?.(resume);

@@ -36,9 +36,10 @@ type Step = () => void;
  * the level is locked, the video button that unlocks it.
  *
  * Starting a level (`click`): under a long noise transition the prefab loads; when it is in, the
- * choice hides and the transition resumes; the level itself starts on the next frame, once the
- * resume has freed input, so a stop layer the level raises at its start stays up. A prefab or
- * bundle that cannot be loaded resumes the transition and shows a toast instead.
+ * overlay opens with the level, the choice hides, the transition resumes and the level goes onto
+ * the game layer (a stop layer the level raises at its start stays up: the resume only frees the
+ * block it made itself). A prefab or bundle that cannot be loaded resumes the transition and shows
+ * a toast instead.
  */
 export class ChoseItem extends Component {
   Leveldata: ConfigLevel | null = null;
@@ -152,11 +153,7 @@ export class ChoseItem extends Component {
               return;
             }
             if (typeof prepare === "function") prepare();
-            const level = instantiate(prefab as NodeTemplate);
-            mgr.HideLayer(uienum.UI_ChoseLayer);
-            resume();
-            // The resume frees input on its next frame, by a timer made before this one.
-            this.scheduleOnce(() => this.startLevel(level, row, done as Step | undefined), 0);
+            this.startLevel(instantiate(prefab as NodeTemplate), row, resume, done as Step | undefined);
           },
           row.UseSubname,
           row.levelType,
@@ -179,11 +176,13 @@ export class ChoseItem extends Component {
     return UI_ChoseLayer.ins?.isCurrentCard(this) ?? false;
   }
 
-  private startLevel(level: Node, row: ConfigLevel, done: Step | undefined): void {
+  private startLevel(level: Node, row: ConfigLevel, resume: Step, done: Step | undefined): void {
     const mgr = UiMgr.ins;
     if (!mgr) return;
-    restoreMainCamera(mgr);
     mgr.addLayertoTop(uienum.UI_GameLayer, () => {}, -1, level);
+    mgr.HideLayer(uienum.UI_ChoseLayer);
+    resume();
+    restoreMainCamera(mgr);
     mgr.AddGameLayer(level, row);
     if (typeof done === "function") done();
   }

@@ -412,6 +412,8 @@ describe("starting a level", () => {
     expect(mgr.getLayer(uienum.UI_ChoseLayer)!.opacity).toBe(0);
     expect(UI_ChoseLayer.ins).not.toBeNull();
     expect([camera.node.x, camera.node.y, camera.zoomRatio]).toEqual([0, 0, 1]);
+    // The resume frees input on the next frame.
+    await kit.frame();
     expect(blocked()).toBe(false);
     await kit.advance(600);
     expect(mgr.noisePhase).toBe("idle");
