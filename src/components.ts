@@ -29,7 +29,6 @@ import "./WorldSrc/Gamingui/UI_MainlayerDalei";
 import "./WorldSrc/Gamingui/UI_ChoseLayer";
 import "./WorldSrc/Gamingui/UI_UnlockAllTemLayer";
 import "./WorldSrc/Gamingui/ChoseItem";
-import "./WorldSrc/Gamingui/UI_UnlockAllTemLayer";
 import "./WorldSrc/Gamingui/UI_GameLayer";
 import "./WorldSrc/Gamingui/UI_Endlayer";
 import "./WorldSrc/Gamingui/UI_SwitchLayer";
