@@ -261,7 +261,7 @@ describe("the sounds", () => {
     for (const n of [5, 6, 7, 8]) expect(listed).toContain(`outtalk_${n}`);
     for (const k of [1, 2] as const) {
       const lines = table.man_3[`act${k}`]!;
-      lines.forEach((_, i) => expect(listed).toContain(`act${k}_3_${i + 1}`));
+      for (let n = 1; n <= lines.length; n++) expect(listed).toContain(`act${k}_3_${n}`);
     }
   });
 });
