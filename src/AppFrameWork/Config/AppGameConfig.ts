@@ -1,17 +1,21 @@
 /** The build's static configuration and the run-time fields that start-up fills in. */
 export class AppGameConfig {
-  /** The ten bundles, in loading order. */
-  static readonly subResArray: readonly string[] = [
-    "WorldSrc",
-    "AppSubResFrame",
-    "WorldRes",
-    "AppUISub",
+  /** The bundles that hold level content. */
+  static readonly GamesubResArray: readonly string[] = [
     "GameSubRes",
     "GameSubRes2",
     "GameSubRes3",
     "GameSubRes4",
     "GameSubRes5",
     "GameSubRes6",
+  ];
+  /** The ten bundles, in loading order. */
+  static readonly subResArray: readonly string[] = [
+    "WorldSrc",
+    "AppSubResFrame",
+    "WorldRes",
+    "AppUISub",
+    ...AppGameConfig.GamesubResArray,
   ];
   /** The level types; the main menu opens the level choice for the first. */
   static readonly GameLevelType: readonly string[] = ["nor1"];

@@ -1,14 +1,8 @@
+import { AppGameConfig } from "../../AppFrameWork/Config/AppGameConfig";
 import { assetManager, GAME_BUNDLES } from "../../engine/assets";
 
 /** The bundles that hold level content. */
-export const LEVEL_BUNDLES: readonly string[] = [
-  "GameSubRes",
-  "GameSubRes2",
-  "GameSubRes3",
-  "GameSubRes4",
-  "GameSubRes5",
-  "GameSubRes6",
-];
+export const LEVEL_BUNDLES: readonly string[] = AppGameConfig.GamesubResArray;
 
 /**
  * Whether a level row may name this bundle: one of the level bundles, or a bundle the asset manager
