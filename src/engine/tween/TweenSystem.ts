@@ -40,21 +40,21 @@ function nodeOf(target: unknown): NodeLike | null {
  * the others still advance, and the first error is rethrown at the end of the update.
  */
 export class TweenSystem implements FrameSystem {
-  private running: TweenRun[] = [];
+  /** Insertion-ordered, so tweens advance in the order they started. */
+  private running = new Set<TweenRun>();
 
   add(t: TweenRun): void {
-    if (!this.running.includes(t)) this.running.push(t);
+    this.running.add(t);
   }
 
   remove(t: TweenRun): void {
-    const i = this.running.indexOf(t);
-    if (i >= 0) this.running.splice(i, 1);
+    this.running.delete(t);
   }
 
   update(dt: number): void {
     let failure: { error: unknown } | null = null;
     for (const t of [...this.running]) {
-      if (!this.running.includes(t)) continue; // stopped by an earlier tween's callback
+      if (!this.running.has(t)) continue; // stopped by an earlier tween's callback
       const node = nodeOf(t.target);
       if (node && !node.isValid) {
         this.drop(t);
@@ -73,7 +73,7 @@ export class TweenSystem implements FrameSystem {
 
   /** Stops every tween whose target is `target` (tweens nested in others follow their outer tween). */
   stopAllByTarget(target: unknown): void {
-    for (const t of this.running.filter((r) => r.target === target)) this.drop(t);
+    for (const t of [...this.running].filter((r) => r.target === target)) this.drop(t);
   }
 
   /** Stops every tween, as when the whole scene goes away. */
@@ -84,8 +84,8 @@ export class TweenSystem implements FrameSystem {
   /** How many tweens run, on `target` or in all. */
   count(target?: unknown): number {
     return target === undefined
-      ? this.running.length
-      : this.running.filter((r) => r.target === target).length;
+      ? this.running.size
+      : [...this.running].filter((r) => r.target === target).length;
   }
 
   private drop(t: TweenRun): void {
