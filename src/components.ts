@@ -33,3 +33,5 @@ import "./WorldSrc/Gamingui/UI_GameLayer";
 import "./WorldSrc/Gamingui/UI_Endlayer";
 import "./WorldSrc/Gamingui/UI_SwitchLayer";
 import "./WorldSrc/Gamingui/UI_HafeSwitchLayer";
+import "./WorldSrc/Level/Level_1/Level_1";
+import "./WorldSrc/Level/Effect/kongkongkong";
