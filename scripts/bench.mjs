@@ -1,17 +1,24 @@
 // The benchmarks (not part of `npm test`): the headless update cost of 2,000 tweened and animated
-// nodes, and in Chromium the engine's frame cost (update + render) beside bare PixiJS drawing the
-// same sprites. Prints the numbers against the aims; never fails on them.
+// nodes; in Chromium the engine's frame cost (update + render) beside bare PixiJS drawing the same
+// sprites; the game's start-up to an interactive main menu beside bare PixiJS loading the same
+// pictures; and the heap after 20 round trips menu → level → back. Prints the numbers against the
+// aims; never fails on them.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, preview } from "vite";
+import { bareStartup, gameStartup, heapAfterRoundTrips } from "./benchGame.mjs";
 import { findChromium } from "./chromium.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const out = mkdtempSync(join(tmpdir(), "bench-"));
 const AIM_HEADLESS_MS = 2;
 const AIM_RATIO = 1.5;
+const AIM_STARTUP_RATIO = 1.3;
+const AIM_HEAP_GROWTH_MB = 2;
+const ROUND_TRIPS = 20;
+const MB = 1024 * 1024;
 
 function runJson(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, encoding: "utf8" });
@@ -89,7 +96,6 @@ try {
       bare.push(await runPage("pixi"));
       engine.push(await runPage("engine"));
     }
-    await browser.close();
     await new Promise((done) => server.httpServer.close(done));
     const mean = (rs) => rs.reduce((a, r) => a + r.meanMs, 0) / rs.length;
     const e = mean(engine);
@@ -104,6 +110,67 @@ try {
     );
     console.log(`bare PixiJS (update + render): ${b.toFixed(3)} ms/frame`);
     console.log(`ratio engine / bare: ${(e / b).toFixed(2)} (aim ≤ ${AIM_RATIO})`);
+
+    // The game page as it ships (with the project's build config, which serves the bundles and the
+    // remote tables beside it), and the bare page beside it in the same build.
+    const game = join(out, "game");
+    await build({
+      root,
+      logLevel: "warn",
+      build: {
+        outDir: game,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: { index: join(root, "index.html"), "startup-pixi": join(root, "bench/startup-pixi.html") },
+        },
+      },
+    });
+    const gameServer = await preview({
+      root,
+      logLevel: "warn",
+      build: { outDir: game },
+      preview: { host: "127.0.0.1", port: 0 },
+    });
+    const gameBase = gameServer.resolvedUrls.local[0];
+    try {
+      console.log(
+        "\n== Chromium: page open to an interactive main menu vs bare PixiJS loading the same pictures",
+      );
+      const starts = [];
+      const bares = [];
+      for (let round = 0; round < 3; round++) {
+        const g = await gameStartup(browser, gameBase);
+        starts.push(g.readyMs);
+        bares.push((await bareStartup(browser, gameBase, g.pictures)).readyMs);
+        if (round === 0) console.log(`pictures fetched on the way to the menu: ${g.pictures.length}`);
+      }
+      const avg = (xs) => xs.reduce((a, x) => a + x, 0) / xs.length;
+      console.log(
+        `game to interactive menu: ${avg(starts).toFixed(0)} ms (${starts.map((x) => x.toFixed(0)).join(", ")})`,
+      );
+      console.log(
+        `bare PixiJS, same pictures: ${avg(bares).toFixed(0)} ms (${bares.map((x) => x.toFixed(0)).join(", ")})`,
+      );
+      console.log(`ratio game / bare: ${(avg(starts) / avg(bares)).toFixed(2)} (aim ≤ ${AIM_STARTUP_RATIO})`);
+
+      console.log(
+        `\n== Chromium: heap after ${ROUND_TRIPS} round trips menu → level → back vs after the first`,
+      );
+      try {
+        const { first, last, errors } = await heapAfterRoundTrips(browser, gameBase, ROUND_TRIPS);
+        const growth = (last - first) / MB;
+        console.log(
+          `used heap after trip 1: ${(first / MB).toFixed(2)} MB, after trip ${ROUND_TRIPS}: ${(last / MB).toFixed(2)} MB`,
+        );
+        console.log(`growth: ${growth.toFixed(2)} MB (aim ≤ ${AIM_HEAP_GROWTH_MB})`);
+        if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
+      } catch (e) {
+        console.log(`round trips did not complete: ${e.message.split("\n")[0]}`);
+      }
+    } finally {
+      await new Promise((done) => gameServer.httpServer.close(done));
+    }
+    await browser.close();
   }
 } finally {
   rmSync(out, { recursive: true, force: true });

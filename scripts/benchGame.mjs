@@ -1,0 +1,105 @@
+// The game's own benchmarks in Chromium, driven through the page's `probe` hook with the real mouse:
+// the time from page open to an interactive main menu (beside bare PixiJS loading the same pictures),
+// and the heap after repeated round trips menu → level → back.
+
+const VIEWPORT = { width: 1334, height: 750 };
+const WAIT_MS = 120_000;
+
+/** Resolves `performance.now()` of the first frame on which the node stands shown and input is free. */
+function whenReady(page, path) {
+  return page
+    .waitForFunction(
+      (p) => {
+        const probe = window.__probe;
+        const node = probe?.find(p);
+        const free = probe && !probe.find("UIMgr/StopLayer") && !probe.find("UIMgr/shaderLayer");
+        return node && node.opacity === 255 && free ? performance.now() : false;
+      },
+      path,
+      { polling: "raf", timeout: WAIT_MS },
+    )
+    .then((h) => h.jsonValue());
+}
+
+async function click(page, path) {
+  const node = await page.evaluate((p) => window.__probe.find(p), path);
+  if (!node) throw new Error(`nothing to click at "${path}"`);
+  await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
+}
+
+/** The play button of the level choice's current card: the one nearest the middle of the screen. */
+async function clickCurrentCard(page) {
+  const buttons = await page.evaluate(() => window.__probe.findAll("pagepre/item/btnPlay"));
+  const off = (b) => Math.abs(b.rect.x + b.rect.width / 2 - VIEWPORT.width / 2);
+  const card = buttons.filter((b) => b.opacity === 255).sort((a, b) => off(a) - off(b))[0];
+  if (!card) throw new Error("no level card to start");
+  await page.mouse.click(card.rect.x + card.rect.width / 2, card.rect.y + card.rect.height / 2);
+}
+
+/** One fresh page of the game: ms from page open to the interactive menu, and the pictures it fetched. */
+export async function gameStartup(browser, base) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const pictures = new Set();
+  let counting = true;
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (counting && /\.(pic|atlas)\.json$/.test(path)) pictures.add(path);
+  });
+  await page.goto(new URL("?probe", base).href);
+  const readyMs = await whenReady(page, "UI_Mainlayer/btnplay");
+  counting = false;
+  await page.close();
+  return { readyMs, pictures: [...pictures] };
+}
+
+/** One fresh page of bare PixiJS that fetches and draws `pictures`: ms from page open to drawn. */
+export async function bareStartup(browser, base, pictures) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  await page.addInitScript((list) => {
+    window.__benchPictures = list;
+  }, pictures);
+  await page.goto(new URL("bench/startup-pixi.html", base).href);
+  await page.waitForFunction(() => window.__benchStartup, null, { timeout: WAIT_MS });
+  const r = await page.evaluate(() => window.__benchStartup);
+  await page.close();
+  if (r.error) throw new Error(`bare start-up page: ${r.error}`);
+  return r;
+}
+
+/**
+ * Used heap (bytes, after a full collection) once the first round trip menu → level choice → the
+ * current card's level → overlay back → choice back is done, and after `trips` of them.
+ */
+export async function heapAfterRoundTrips(browser, base, trips) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  await page.goto(new URL("?probe", base).href);
+  await whenReady(page, "UI_Mainlayer/btnplay");
+  const trip = async () => {
+    await click(page, "UI_Mainlayer/btnplay");
+    await whenReady(page, "UI_ChoseLayer/btnback");
+    await clickCurrentCard(page);
+    await whenReady(page, "UI_GameLayer/btnplay");
+    await click(page, "UI_GameLayer/btnplay");
+    await whenReady(page, "UI_ChoseLayer/btnback");
+    await click(page, "UI_ChoseLayer/btnback");
+    await page.waitForFunction(() => !window.__probe.find("UI_ChoseLayer"), null, { timeout: WAIT_MS });
+    await whenReady(page, "UI_Mainlayer/btnplay");
+  };
+  try {
+    await trip();
+    const first = await heap();
+    for (let i = 1; i < trips; i++) await trip();
+    const last = await heap();
+    return { first, last, errors };
+  } finally {
+    await page.close();
+  }
+}
