@@ -228,7 +228,13 @@ describe("the main road with the fixture level", () => {
     expect(overlay.startmission!.active).toBe(true);
     expect(overlay.startmissionlab!.string).toBe(TIPS);
     expect(overlay.img!.spriteFrame?.name).toBe(TEST_LEVEL_PREFAB);
-    await k.advance(3000);
+    // Popped in, the banner lies wholly on the screen.
+    await k.advance(1000);
+    const screen = overlay.node.getOwnBoundingBoxToWorld();
+    const banner = overlay.startmission!.getChildByName("bg")!.getOwnBoundingBoxToWorld();
+    expect(banner.y).toBeGreaterThanOrEqual(screen.y);
+    expect(banner.y + banner.height).toBeLessThanOrEqual(screen.y + screen.height);
+    await k.advance(2000);
     expect(overlay.startmission!.active).toBe(false);
 
     await k.tap("UI_GameLayer/btnopentip");
