@@ -1,3 +1,4 @@
+import { director } from "../../engine/scene/Director";
 import { keyValueStore } from "../../engine/services/KeyValueStore";
 import { logger } from "../../engine/services/Logger";
 import { hostClock } from "../../engine/time/HostClock";
@@ -6,6 +7,7 @@ import { AppGameConfig } from "../Config/AppGameConfig";
 import { AppTime } from "../Core/AppTime";
 import { AppGameEvent, eventname } from "../Core/Event/AppGameEvent";
 import { AppSystemEvent, EnumAppSystemEvent } from "../Core/Event/AppSystemEvent";
+import "../Debug/AppDebugService";
 import { shortText } from "../Platform/ApiBase";
 import { AppServerStorageService } from "../Service/AppServerStorageService";
 import { PhysicalPowerMgr } from "../SubResFrame/PhysicalPowerMgr";
@@ -18,6 +20,8 @@ export const TEMP_UNLOCK_MS = 86400000;
 const TEMP_UNLOCK_VIDEOS = 3;
 /** Period of the save check. */
 const SAVE_CHECK_MS = 1000;
+/** The debug clear command lets its console line out before the game stops. */
+const CLEAR_END_MS = 100;
 
 type Plain = Record<string, unknown>;
 const isPlain = (v: unknown): v is Plain => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -64,7 +68,15 @@ export class UserStorage {
   static initService(): void {
     if (UserStorage.stopTimer) return;
     AppSystemEvent.onEvent(EnumAppSystemEvent.SaveUserData, UserStorage.onSaveRequest, UserStorage);
+    globalThis.AppDebugService.addDebugCommands("清除存档\n请手动重启", UserStorage.onClearCommand);
     UserStorage.stopTimer = startRepeating(UserStorage.tick, SAVE_CHECK_MS);
+  }
+
+  /** The debug command: wipe the record and stop, so nothing in memory can write it back. */
+  private static onClearCommand(): void {
+    logger.log("清除存档完成,请手动重启");
+    UserStorage.clear();
+    hostClock().setTimeout(() => director.end(), CLEAR_END_MS);
   }
 
   private static onSaveRequest(): void {
