@@ -35,3 +35,5 @@ import "./WorldSrc/Gamingui/UI_SwitchLayer";
 import "./WorldSrc/Gamingui/UI_HafeSwitchLayer";
 import "./WorldSrc/Level/Level_1/Level_1";
 import "./WorldSrc/Level/Effect/kongkongkong";
+import "./WorldSrc/Level/Duomaomao/duomaomaoMgr";
+import "./WorldSrc/Level/Duomaomao/duomaomao_man";
