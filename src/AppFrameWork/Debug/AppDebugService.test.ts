@@ -9,7 +9,7 @@ import { director } from "../../engine/scene/Director";
 import { Node } from "../../engine/scene/Node";
 import { Scene } from "../../engine/scene/Scene";
 import { EnginePlatform, type FakeEnvironmentOptions } from "../../engine/services/Environment";
-import { logger } from "../../engine/services/Logger";
+import { captureLogs, logger } from "../../engine/services/Logger";
 import { HeadlessGame } from "../../engine/testkit";
 import { hostClock } from "../../engine/time/HostClock";
 import { tween } from "../../engine/tween";
@@ -94,6 +94,20 @@ describe("the overlay as built", () => {
     AppDebugService.initService();
     expect(AppDebugService._debugNode).toBe(root);
     expect(director.getScene()!.children.filter((n) => n.name === "AppDebugService")).toHaveLength(1);
+  });
+
+  it("is built afresh once its root is gone (a new run in tests), mirroring the logger once", () => {
+    director.reset();
+    director.runScene(new Scene("again"));
+    const capture = captureLogs();
+    AppDebugService.initService();
+    expect(AppDebugService._debugNode!.isValid).toBe(true);
+    expect(AppDebugService.titleLabelList).toHaveLength(2);
+    AppFrameConfig.DEBUG_VIEW_LOG = 2;
+    logger.warn("again");
+    expect(AppDebugService.listLog[LogState.Warn].map((e) => e.info)).toEqual(["again"]);
+    expect(capture.has("again")).toBe(true);
+    capture.restore();
   });
 
   it("F10 opens it with the switch off, pausing the game; a second F10 closes it and resumes", async () => {

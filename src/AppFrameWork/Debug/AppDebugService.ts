@@ -119,6 +119,7 @@ export class AppDebugService {
     versionNode.x = title.width - 50;
     S.labelVersion = version;
 
+    S.titleLabelList = [];
     TITLE_CAPTIONS.forEach((caption, i) => {
       const b = AppNode.createButton({ width: 110, height: 50 }, caption);
       title.addChild(b);
@@ -414,7 +415,13 @@ export class AppDebugService {
 
   /** Routes every game logger line into the lists too (the lines still reach the console). */
   private static mirrorLogger(): void {
-    if (AppDebugService.mirror) return;
+    const installed = AppDebugService.mirror;
+    if (installed) {
+      const current = setLogSink(installed.sink);
+      if (current === installed.sink) return;
+      // Someone installed another sink since: wrap that one instead.
+      setLogSink(current);
+    }
     const sink: LogSink = {
       write(level, args) {
         mirror.prev.write(level, args);
