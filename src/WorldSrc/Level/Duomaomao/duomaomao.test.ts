@@ -164,15 +164,15 @@ describe("dragging and seating", () => {
   });
 
   it.each([
-    ["onto a stage-mate's shape", () => worldX(2) + 20, "碰撞了  Controman_2 Controman_1"],
-    ["onto the wall", () => w.kit.find("walls/wall_1")!.worldPosition.x - 50, "移动st"],
-  ])("a drop %s slides back to the last accepted x in 0.3 s", async (_what, to, log) => {
+    ["onto a stage-mate's shape", () => worldX(2) + 20, true],
+    ["onto the wall", () => w.kit.find("walls/wall_1")!.worldPosition.x - 50, false],
+  ])("a drop %s slides back to the last accepted x in 0.3 s", async (_what, to, shapeHit) => {
     const m = w.man(1);
     await dragTo(1, worldX(1) + 30);
     const home = m.node.x;
     expect(m.orgpos.x).toBe(home);
     await dragTo(1, to());
-    expect(w.kit.logs.has(log)).toBe(true);
+    expect(w.kit.logs.has("碰撞了  Controman_2 Controman_1")).toBe(shapeHit);
     expect(m.node.x).not.toBe(home);
     await w.kit.advance(150);
     expect(m.node.x).not.toBe(home);
