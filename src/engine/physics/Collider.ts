@@ -1,4 +1,4 @@
-import { Vec2 } from "../math/Vec2";
+import { Vec2, type XY } from "../math/Vec2";
 import { Component } from "../scene/Component";
 import { registerComponent } from "../scene/registry";
 import { physicsWorld } from "./PhysicsWorld";
@@ -10,14 +10,16 @@ import { physicsWorld } from "./PhysicsWorld";
  */
 export abstract class Collider extends Component {
   tag = 0;
-  offset = new Vec2();
+  /** Plain `{x, y}` records (as prefab files give them) are as good as vectors here. */
+  offset: XY = new Vec2();
 
   /** The outline in node space, before the offset. */
-  protected abstract outline(): readonly Vec2[];
+  protected abstract outline(): readonly XY[];
 
   /** The outline in node space, offset applied. */
   get localPoints(): Vec2[] {
-    return this.outline().map((p) => p.add(this.offset));
+    const o = this.offset;
+    return this.outline().map((p) => new Vec2(p.x + o.x, p.y + o.y));
   }
 
   /** The outline in world space. */
@@ -43,9 +45,9 @@ export abstract class Collider extends Component {
 
 /** A polygon collider: `points` in node space, in order, the last joining the first. */
 export class PolygonCollider extends Collider {
-  points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
+  points: XY[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
 
-  protected outline(): readonly Vec2[] {
+  protected outline(): readonly XY[] {
     return this.points;
   }
 }

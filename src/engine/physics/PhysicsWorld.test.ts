@@ -119,3 +119,22 @@ describe("debug drawing", () => {
     expect(physicsWorld.debugDraw()).toEqual([]);
   });
 });
+
+describe("colliders from prefab data", () => {
+  test("plain {x, y} points and offset work like vectors", () => {
+    const n = new Node("shape");
+    n.setPosition(100, 0);
+    const c = n.addComponent(PolygonCollider);
+    c.points = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 10, y: 10 },
+    ];
+    c.offset = { x: 1, y: 2 };
+    expect(c.worldPoints.map((p) => [p.x, p.y])).toEqual([
+      [101, 2],
+      [111, 2],
+      [111, 12],
+    ]);
+  });
+});
