@@ -40,3 +40,7 @@ import "./WorldSrc/Level/Duomaomao/duomaomao_man";
 import "./WorldSrc/Level/zhaocha/zhaochaclickArr";
 import "./WorldSrc/Level/zhaocha/zhaochaitem";
 import "./WorldSrc/Level/zhaocha/zhaochalayer";
+import "./WorldSrc/cutitem";
+import "./WorldSrc/test";
+import "./WorldSrc/testmesh";
+import "./WorldSrc/showspr";

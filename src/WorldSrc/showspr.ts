@@ -1,0 +1,12 @@
+import { Component } from "../engine/scene/Component";
+import { registerComponent } from "../engine/scene/registry";
+
+/** An empty developer holder with one number. */
+export class showspr extends Component {
+  mynumber = 0;
+
+  override onLoad(): void {}
+
+  override start(): void {}
+}
+registerComponent("showspr", showspr);
