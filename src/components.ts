@@ -37,6 +37,7 @@ import "./WorldSrc/Level/Level_1/Level_1";
 import "./WorldSrc/Level/Effect/kongkongkong";
 import "./WorldSrc/Level/Duomaomao/duomaomaoMgr";
 import "./WorldSrc/Level/Duomaomao/duomaomao_man";
+import "./WorldSrc/Level/Level_2/Level_2";
 import "./WorldSrc/Level/zhaocha/zhaochaclickArr";
 import "./WorldSrc/Level/zhaocha/zhaochaitem";
 import "./WorldSrc/Level/zhaocha/zhaochalayer";
