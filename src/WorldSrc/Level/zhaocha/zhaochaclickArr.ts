@@ -58,6 +58,7 @@ export class zhaochaclickArr extends Component {
     this.Myitem = item;
     this.scene = director.getScene();
     this.folow();
+    this.clickarr?.off("touchstart", this.onTouchStart, this);
     this.clickarr?.on("touchstart", this.onTouchStart, this);
   }
 

@@ -153,6 +153,19 @@ describe("finding", () => {
     expect(info("3").finded).toBe(true);
   });
 
+  it("an area showing its find marker takes no find", async () => {
+    const a = area("1").getComponent(zhaochaclickArr)!;
+    expect(a.findnode!.active).toBe(false);
+    expect(a.tipnode!.active).toBe(false);
+    a.showtip();
+    expect(a.tipnode!.active).toBe(true);
+    expect(a.findnode!.opacity).toBe(0);
+    await w.kit.advance(350);
+    expect(a.findnode!.opacity).toBe(255);
+    await tapArea("1");
+    expect(info("1").finded).toBe(false);
+  });
+
   it("an area the level switched off takes no touch and stays where it was", async () => {
     const a = area("1");
     a.active = false;
