@@ -76,6 +76,8 @@ export async function heapAfterRoundTrips(browser, base, trips) {
   page.on("pageerror", (e) => errors.push(e.message));
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
+    // The inspector keeps every console message's arguments alive; they are not the game's.
+    await cdp.send("Runtime.discardConsoleEntries");
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
