@@ -316,16 +316,18 @@ describe("the harmless objects", () => {
   it("the mountain: its short line twice, the long one on the third touch, then again; the side follows the touch", async () => {
     w = await openLevel2();
     const shan = at("objs/shan");
+    // Points of the mountain on either side of the screen's middle (the camera looks at the centre).
+    const y = shan.worldPosition.y;
+    const side = { left: shan.worldPosition.x - 150, right: shan.worldPosition.x + 150 };
+    expect(side.left).toBeLessThan(1334 / 2);
+    expect(side.right).toBeGreaterThan(1334 / 2);
     const sounds: string[] = [];
     const xs: number[] = [];
-    // A point of the mountain left of the screen's middle (the camera looks at the canvas centre).
-    const screenY = shan.worldPosition.y;
-    const leftScreenX = shan.worldPosition.x - 150;
-    expect(leftScreenX).toBeLessThan(1334 / 2);
-    for (let i = 0; i < 4; i++) {
+    const order = ["right", "left", "right", "right"] as const;
+    for (let i = 0; i < order.length; i++) {
       const before = played().length;
-      if (i === 1) await w.kit.tapAt(leftScreenX, screenY);
-      else await w.kit.tap(shan);
+      const took = await w.kit.tapAt(side[order[i]], y);
+      expect(took).toContain(shan);
       sounds.push(...played().slice(before));
       await w.kit.frame();
       xs.push(otherStyle(4).x);
