@@ -6,7 +6,7 @@ import type { Node } from "../../../engine/scene/Node";
 import { Mask } from "../../../engine/ui/Mask";
 import { LevelState } from "../LevelBase";
 import { EARLY_STONE_FAIL_MS, FAIL_DELAY_MS, WIN_DELAY_MS } from "./Level_2";
-import { endScreen, type Level2World, openLevel2 } from "./level2Kit";
+import { endScreen, type Level2World, openLevel2, standingLevel } from "./level2Kit";
 
 let w: Level2World;
 
@@ -423,11 +423,34 @@ describe("start and layout", () => {
     await tapMan(8, 1000);
     await w.kit.until(() => w.camera.zoomRatio > 1.02, "a zoom kick");
     w.overlay.btnClose();
+    // The level's own clean-up hook puts the river's covers away first.
+    expect(shown("animanode/riverduanliu/river_1/mskt")).toBe(false);
+    expect(shown("animanode/riverduanliu/river_1/msk")).toBe(false);
     await w.kit.advance(3000);
     expect([w.camera.zoomRatio, w.camera.node.x, w.camera.node.y]).toEqual([1, 0, 0]);
     expect(audioEngine.isPlaying(bgm)).toBe(false);
     expect(endScreen(w)).toBeNull();
     await w.kit.advance(6000);
     expect(endScreen(w)).toBeNull();
+  });
+
+  it("restarting after a loss stands a fresh level 2 under a visible overlay", async () => {
+    w = await openLevel2();
+    const first = w.level;
+    await w.kit.tap(at("objs/beebox"));
+    await untilEndScreen();
+    expect(w.overlay.node.opacity).toBe(0);
+    await w.kit.advance(1000);
+    await w.kit.tap(endScreen(w)!.losenode!.getChildByName("btnrestart")!);
+    await w.kit.until(() => {
+      const again = standingLevel();
+      return !!again && again !== first && !endScreen(w);
+    }, "the restarted level");
+    const again = standingLevel()!;
+    expect(first.isValid).toBe(false);
+    expect(again.gameStateLevel).toBe(LevelState.playing);
+    expect(again.UI_GameLayer!.node.opacity).toBe(255);
+    expect(audioEngine.isPlaying(again.musicsta)).toBe(true);
+    expect(again.node.getChildByPath("stoplayer")!.active).toBe(false);
   });
 });
