@@ -5,6 +5,7 @@ import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExt
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { type AudioClip, audioEngine } from "../../engine/audio";
+import { Camera } from "../../engine/scene/Camera";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import { view } from "../../engine/scene/View";
@@ -166,9 +167,41 @@ export class LevelBase extends UIComponentExtend {
     return stars;
   }
 
+  /** Set by a level that moves or zooms the main camera: leaving the level puts it back at rest. */
+  protected cameraMoved = false;
+
+  /**
+   * Leaving the level, at any moment, leaves the shared state as it was before: the level's music
+   * stops, and a camera the level moved goes back to rest (the transitions only reset its height
+   * and zoom, so its x always goes back).
+   */
   override onDestroy(): void {
     this.unscheduleAllCallbacks();
     if (this.node) Tween.stopAllByTarget(this.node);
+    this.stopLevelMusic();
+    const cam = this.mainCamera();
+    if (!cam) return;
+    if (this.cameraMoved) {
+      Tween.stopAllByTarget(cam.node);
+      Tween.stopAllByTarget(cam);
+      cam.node.setPosition(0, 0);
+      cam.zoomRatio = 1;
+    } else {
+      cam.node.x = 0;
+    }
+  }
+
+  /** The scene's main camera, or null. */
+  protected mainCamera(): Camera | null {
+    const cam = Camera.main;
+    return cam?.isValid ? cam : null;
+  }
+
+  /** Stops the level's own music, if it plays. */
+  protected stopLevelMusic(): void {
+    if (this.musicsta === -1) return;
+    audioEngine.stopEffect(this.musicsta);
+    this.musicsta = -1;
   }
 
   showstop(): void {

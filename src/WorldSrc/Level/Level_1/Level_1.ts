@@ -3,12 +3,10 @@ import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { Animation, Skeleton, type SkeletonEvent } from "../../../engine/animation";
 import type { JsonAsset } from "../../../engine/assets/Asset";
-import { audioEngine } from "../../../engine/audio";
 import { input } from "../../../engine/input/InputDispatcher";
 import type { TouchEvent } from "../../../engine/input/TouchEvent";
 import { Color } from "../../../engine/math/Color";
 import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { Camera } from "../../../engine/scene/Camera";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
@@ -153,7 +151,6 @@ export class Level_1 extends LevelBase {
   private _called: Level_1AnimaCon | null = null;
   private _winningCall = false;
   private _outWay: TalkOutWay | null = null;
-  private _cameraMoved = false;
   private _heldMusic = false;
   private _raisedStopLayer = false;
 
@@ -422,9 +419,9 @@ export class Level_1 extends LevelBase {
   }
 
   camerashake(strength = 2, step = 0.015, times = 2, withFlash = true): void {
-    const cam = this.camera();
+    const cam = this.mainCamera();
     if (cam) {
-      this._cameraMoved = true;
+      this.cameraMoved = true;
       cam.node.setPosition(0, 0);
       a_MoveFunc.shake(cam.node, strength, step, times);
     }
@@ -457,9 +454,9 @@ export class Level_1 extends LevelBase {
 
   /** The camera looks up to the pigeons and comes back down 4 s later. */
   cameraup(): void {
-    const cam = this.camera();
+    const cam = this.mainCamera();
     if (!cam) return;
-    this._cameraMoved = true;
+    this.cameraMoved = true;
     tween(cam.node).by(CAMERA_UP_TIME, { y: CAMERA_UP }, { easing: "cubicOut" }).start();
     if (this.gezi) this.gezi.active = true;
     this.scheduleOnce(() => {
@@ -553,9 +550,9 @@ export class Level_1 extends LevelBase {
 
   /** A short zoom towards the dodge, easing back; at once to rest while the overlay is gone. */
   private kickCamera(d: -1 | 1): void {
-    const cam = this.camera();
+    const cam = this.mainCamera();
     if (!cam) return;
-    this._cameraMoved = true;
+    this.cameraMoved = true;
     Tween.stopAllByTarget(cam.node);
     Tween.stopAllByTarget(cam);
     const overlay = this.UI_GameLayer?.node;
@@ -569,11 +566,6 @@ export class Level_1 extends LevelBase {
     cam.node.setPosition(-KICK_X * d, -(h - h / KICK_ZOOM) / 2);
     tween(cam).to(KICK_TIME, { zoomRatio: 1 }).start();
     tween(cam.node).to(KICK_TIME, { x: 0, y: 0 }).start();
-  }
-
-  private camera(): Camera | null {
-    const cam = Camera.main;
-    return cam?.isValid ? cam : null;
   }
 
   // ==== 7. Dialogue ====
@@ -725,26 +717,13 @@ export class Level_1 extends LevelBase {
 
   override onDestroy(): void {
     super.onDestroy();
-    this.unscheduleAllCallbacks();
     this.leaveAsFound();
   }
 
   // ---- leaving ----
 
-  /** Puts back what the level took from the rest of the game: camera, music, stop layer, bubbles. */
+  /** Puts back what the level took beyond the base's camera and music: held music, stop layer, bubbles. */
   private leaveAsFound(): void {
-    const cam = this.camera();
-    if (cam) {
-      if (this._cameraMoved) {
-        Tween.stopAllByTarget(cam.node);
-        Tween.stopAllByTarget(cam);
-        cam.node.setPosition(0, 0);
-        cam.zoomRatio = 1;
-      } else {
-        cam.node.x = 0;
-      }
-    }
-    this.stopLevelMusic();
     const newerLevel = this.anotherLevelStands();
     if (this._heldMusic && !newerLevel) AppAudio.resumeMusic();
     const mgr = UiMgr.ins;
@@ -754,12 +733,6 @@ export class Level_1 extends LevelBase {
     }
     const talkUi = this.UI_GameLayer?.TalkLayer;
     if (talkUi?.isValid && this._outWay && talkUi.outWay === this._outWay) talkUi.outWay = null;
-  }
-
-  private stopLevelMusic(): void {
-    if (this.musicsta === -1) return;
-    audioEngine.stopEffect(this.musicsta);
-    this.musicsta = -1;
   }
 
   /** A level started after this one (a restart or the next level) now owns the shared state. */

@@ -9,7 +9,6 @@ import { audioEngine } from "../../../engine/audio";
 import type { TouchEvent } from "../../../engine/input/TouchEvent";
 import { Color } from "../../../engine/math/Color";
 import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { Camera } from "../../../engine/scene/Camera";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
@@ -148,7 +147,6 @@ export class Level_2 extends LevelBase {
   private _shanCount = 0;
   private _shan1 = -1;
   private _shan2 = -1;
-  private _cameraMoved = false;
   private _coconutHome = new Vec2(0, 0);
   private _stoneHome = new Vec2(0, 0);
   private readonly _blinkMouth = () => {
@@ -812,9 +810,9 @@ export class Level_2 extends LevelBase {
 
   /** A short zoom towards the side, easing back; at once to rest while the overlay is not shown. */
   private kickCamera(d: -1 | 1): void {
-    const cam = this.camera();
+    const cam = this.mainCamera();
     if (!cam) return;
-    this._cameraMoved = true;
+    this.cameraMoved = true;
     Tween.stopAllByTarget(cam.node);
     Tween.stopAllByTarget(cam);
     const overlay = this.UI_GameLayer?.node;
@@ -831,16 +829,11 @@ export class Level_2 extends LevelBase {
   }
 
   private camerashake(): void {
-    const cam = this.camera();
+    const cam = this.mainCamera();
     if (!cam) return;
-    this._cameraMoved = true;
+    this.cameraMoved = true;
     cam.node.setPosition(0, 0);
     a_MoveFunc.shake(cam.node, 2, 0.015, 2);
-  }
-
-  private camera(): Camera | null {
-    const cam = Camera.main;
-    return cam?.isValid ? cam : null;
   }
 
   // ==== dialogue and poses ====
@@ -924,30 +917,7 @@ export class Level_2 extends LevelBase {
     super.hidestop();
   }
 
-  override onDestroy(): void {
-    super.onDestroy();
-    this.unscheduleAllCallbacks();
-    const cam = this.camera();
-    if (cam) {
-      if (this._cameraMoved) {
-        Tween.stopAllByTarget(cam.node);
-        Tween.stopAllByTarget(cam);
-        cam.node.setPosition(0, 0);
-        cam.zoomRatio = 1;
-      } else {
-        cam.node.x = 0;
-      }
-    }
-    this.stopLevelMusic();
-  }
-
   // ---- helpers ----
-
-  private stopLevelMusic(): void {
-    if (this.musicsta === -1) return;
-    audioEngine.stopEffect(this.musicsta);
-    this.musicsta = -1;
-  }
 
   private riverMasks(): Node[] {
     return ["mskt", "msk"]
