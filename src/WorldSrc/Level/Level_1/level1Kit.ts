@@ -1,128 +1,35 @@
 // Headless set-up of the level-1 tests: the frame, screen, table and level bundles loaded as loading
 // does, the level choice opened on "nor1", and row "1001" started from its card, so the level stands
 // under its real overlay. Helpers drag the arms and tap the men through the level's own nodes.
-import "../../../engine";
-import "../../../components";
 import "../Effect/kongkongkong";
 import "./Level_1";
-import { AppAudio } from "../../../AppFrameWork/AppAudio";
-import { handlerApp } from "../../../AppFrameWork/Core/AppListener";
-import { AppOssService } from "../../../AppFrameWork/Service/AppOssService";
-import { AppSubResFrame } from "../../../AppFrameWork/SubResFrame/AppSubResFrame";
-import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import { UserStorage } from "../../../AppFrameWork/User/UserStorage";
-import { JsonAsset } from "../../../engine/assets";
 import { Vec2 } from "../../../engine/math/Vec2";
-import { Camera } from "../../../engine/scene/Camera";
-import { director } from "../../../engine/scene/Director";
-import { Node } from "../../../engine/scene/Node";
-import { Scene } from "../../../engine/scene/Scene";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Canvas } from "../../../engine/ui/Canvas";
-import { resetGameServices } from "../../../testing/bootGame";
-import { type ConfigLevel, ExcelConfigMgr } from "../../ExcelConfig/ExcelConfigMgr";
-import { GameConfig } from "../../GameConfig";
-import { UI_ChoseLayer } from "../../Gamingui/UI_ChoseLayer";
-import { UI_Endlayer } from "../../Gamingui/UI_Endlayer";
-import { UI_GameLayer } from "../../Gamingui/UI_GameLayer";
-import { ResManager } from "../../Manager/ResManager";
+import type { Node } from "../../../engine/scene/Node";
+import {
+  type LevelWorld,
+  type OpenOptions,
+  openLevel,
+  standingLevel as standing,
+} from "../../../testing/openLevel";
 import { LEFT_ARM, Level_1, RIGHT_ARM } from "./Level_1";
 import { Level_1AnimaCon } from "./Level_1AnimaCon";
 
+export { endScreen, MENU_MUSIC, type OpenOptions } from "../../../testing/openLevel";
+
 export const LEVEL_ID = "1001";
-export const MENU_MUSIC = "rain";
 /** How far from its pivot a drag ends. */
 const REACH = 150;
 
-export interface Level1World {
-  kit: HeadlessGame;
-  mgr: UiMgr;
-  camera: Camera;
-  level: Level_1;
-  overlay: UI_GameLayer;
-  row: ConfigLevel;
-  /** Game time (ms, host clock) when the level stood. */
-  startedAt: number;
-}
-
-export interface OpenOptions {
-  /** Screen size in CSS pixels (default 1334 × 750). */
-  frame?: { width: number; height: number };
-  seed?: number;
-  /** Music switched off before the level starts. */
-  musicOff?: boolean;
-  /** The framework's background music that plays in the menus before the level (default "rain"). */
-  menuMusic?: string;
-}
+export type Level1World = LevelWorld<Level_1>;
 
 /** Loads what loading would have loaded, opens the level choice and starts level 1 from its card. */
-export async function openLevel1(opts: OpenOptions = {}): Promise<Level1World> {
-  const kit = HeadlessGame.create({ frame: opts.frame, seed: opts.seed });
-  resetGameServices();
-  UI_ChoseLayer.ins = null;
-
-  const scene = new Scene("World");
-  const canvas = new Node("Canvas");
-  canvas.addComponent(Canvas);
-  const camNode = new Node("Main Camera");
-  const camera = camNode.addComponent(Camera);
-  canvas.addChild(camNode);
-  scene.addChild(canvas);
-  director.runScene(scene);
-
-  await kit.loadBundle(AppSubResFrame.subName);
-  AppSubResFrame.initSubRes(handlerApp(() => {}));
-  await kit.loadBundle(AppSubResFrame.uiSubName);
-  AppSubResFrame.initUISubRes(handlerApp(() => {}));
-  const world = await kit.loadBundle("WorldRes");
-  for (const name of [
-    "GameSubRes",
-    "GameSubRes2",
-    "GameSubRes3",
-    "GameSubRes4",
-    "GameSubRes5",
-    "GameSubRes6",
-  ]) {
-    await kit.loadBundle(name);
-  }
-  await kit.frame();
-  const mgr = UiMgr.ins!;
-
-  UserStorage.readInitData();
-  if (opts.musicOff) AppAudio.setSoundEnabledMusic(false);
-  AppAudio.playMusic(opts.menuMusic ?? MENU_MUSIC);
-  AppOssService.DataConfigUrlArray.gamedata = (await world.loadAsync("Config/gamedata", JsonAsset)).json;
-  ExcelConfigMgr.initManger();
-  ResManager.initsubinfo();
-  GameConfig.ChooseLevelType = "nor1";
-
-  mgr.addLayertome(uienum.UI_ChoseLayer, () => {}, 0, "nor1");
-  await kit.step(3);
-  await kit.advance(400);
-  const card = UI_ChoseLayer.ins!.Allsrc.find((c) => c.Leveldata?.levelId === LEVEL_ID)!;
-  await kit.tap(card.btnPlay!);
-  await kit.until(() => !!standingLevel() && !mgr.StopLayer!.active, "level 1 to stand");
-  const level = standingLevel()!;
-  return {
-    kit,
-    mgr,
-    camera,
-    level,
-    overlay: UI_GameLayer.ins!,
-    row: ExcelConfigMgr.mapConfigLevel.get(LEVEL_ID)!,
-    startedAt: kit.clock.now(),
-  };
+export function openLevel1(opts: OpenOptions = {}): Promise<Level1World> {
+  return openLevel(LEVEL_ID, Level_1, opts);
 }
 
 /** The level 1 on the screen manager's game layer, if one stands. */
 export function standingLevel(): Level_1 | null {
-  const layer = UiMgr.ins?.gameLayer;
-  for (const c of layer?.children ?? []) {
-    const level = c.isValid ? c.getComponent(Level_1) : null;
-    if (level) return level;
-  }
-  return null;
+  return standing(Level_1);
 }
 
 /** The component of "man_" + n. */
@@ -165,9 +72,4 @@ export async function raiseBothArms(w: Level1World): Promise<void> {
 /** Taps the man's touch area. */
 export async function tapMan(w: Level1World, n: number): Promise<void> {
   await w.kit.tap(man(w.level, n).node.getChildByName("clickarr")!);
-}
-
-/** The end screen, once one is open. */
-export function endScreen(w: Level1World): UI_Endlayer | null {
-  return w.mgr.getLayer(uienum.UI_Endlayer, null, 2)?.getComponent(UI_Endlayer) ?? null;
 }
