@@ -1,4 +1,6 @@
-import { ApiBase } from "../ApiBase";
+import { ApkChannelApi } from "../apk/ApkChannelApi";
 
-/** Adapter of the Android app, Haoyoukuaibao channel; until its host calls are wired it behaves as the base. */
-export class HykbAPI extends ApiBase {}
+/** Adapter of the Android app, Haoyoukuaibao channel: the shared Android ad protocol under the name "hykb". */
+export class HykbAPI extends ApkChannelApi {
+  protected readonly channelName = "hykb";
+}

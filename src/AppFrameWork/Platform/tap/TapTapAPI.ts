@@ -1,4 +1,6 @@
-import { ApiBase } from "../ApiBase";
+import { ApkChannelApi } from "../apk/ApkChannelApi";
 
-/** Adapter of the Android app, TapTap channel; until its host calls are wired it behaves as the base. */
-export class TapTapAPI extends ApiBase {}
+/** Adapter of the Android app, TapTap channel: the shared Android ad protocol under the name "taptap". */
+export class TapTapAPI extends ApkChannelApi {
+  protected readonly channelName = "taptap";
+}

@@ -1,4 +1,6 @@
-import { ApiBase } from "../ApiBase";
+import { ApkChannelApi } from "../apk/ApkChannelApi";
 
-/** Adapter of the Android app, vivo channel; until its host calls are wired it behaves as the base. */
-export class APKVIVOAPI extends ApiBase {}
+/** Adapter of the Android app, vivo channel: the shared Android ad protocol under the name "vivo". */
+export class APKVIVOAPI extends ApkChannelApi {
+  protected readonly channelName = "vivo";
+}
