@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { audioEngine, encodeWav, installHeadlessAudio, parseWav } from "../../../engine/audio";
+import { AppAudio } from "../../AppAudio";
+import { AppSubResFrame } from "../../SubResFrame/AppSubResFrame";
 import { T233API } from "../233/T233API";
-import type { ApiBase } from "../ApiBase";
+import { type ApiBase, setVideoMusicControl } from "../ApiBase";
 import { HykbAPI } from "../hykb/HykbAPI";
 import { IOSAPI } from "../ios/IOSAPI";
 import { MomoyuAPI } from "../momoyu/MomoyuAPI";
@@ -24,6 +27,8 @@ interface Channel {
   failures: string[];
   rewardedCall: string;
   fullCall: string;
+  /** The host's event (kind, state) that ends a full-screen video. */
+  fullEnd: [string, string];
 }
 
 const momoyuText = (adStyle: number) =>
@@ -39,6 +44,7 @@ const shared = (channel: string, adapter: new () => ApiBase): Channel => ({
   failures: ["showFailed"],
   rewardedCall: "call playAdVideo video",
   fullCall: "call playAdVideo full",
+  fullEnd: ["Video", "close"],
 });
 
 const CHANNELS: Channel[] = [
@@ -53,6 +59,7 @@ const CHANNELS: Channel[] = [
     failures: ["showFailed"],
     rewardedCall: "call playAdVideoTwo video",
     fullCall: "call playAdVideoTwo full",
+    fullEnd: ["Video", "close"],
   },
   {
     channel: "momoyu",
@@ -65,6 +72,7 @@ const CHANNELS: Channel[] = [
     failures: ["error"],
     rewardedCall: `call playAdMomoyu ${momoyuText(0)}`,
     fullCall: `call playAdMomoyu ${momoyuText(4)}`,
+    fullEnd: ["4", "finish"],
   },
   {
     channel: "ios",
@@ -77,6 +85,7 @@ const CHANNELS: Channel[] = [
     failures: ["loadFail", "error"],
     rewardedCall: "call showVideoAd {}",
     fullCall: "call createFullAd {}",
+    fullEnd: ["full", "close"],
   },
   shared("hykb", HykbAPI),
   shared("taptap", TapTapAPI),
@@ -149,6 +158,19 @@ describe("native app adapters", () => {
     ]);
   });
 
+  it.each(CHANNELS.filter((c) => c.early))(
+    "$channel: a reward before a failure earns the next video nothing",
+    (c) => {
+      n = startNative(c.channel);
+      n.video("a");
+      n.raise(c.channel, c.kind, c.watched[0]);
+      n.raise(c.channel, c.kind, c.failures[0]);
+      n.video("b");
+      for (const s of c.early ?? []) n.raise(c.channel, c.kind, s);
+      expect(n.trace.filter((t) => /^[ab] /.test(t))).toEqual(["a 1", "b 2"]);
+    },
+  );
+
   it.each(CHANNELS)("$channel: the video kind comes from the options' isFull alone", (c) => {
     n = startNative(c.channel);
     n.trace.length = 0;
@@ -172,4 +194,35 @@ describe("native app adapters", () => {
     expect(n.trace).toEqual(["music stop", c.rewardedCall]);
     expect(n.api.isPlayingVideo()).toBe(true);
   });
+
+  it.each(CHANNELS)(
+    "$channel: the menu music stops for a video and plays again after it, also a full-screen one",
+    (c) => {
+      n = startNative(c.channel);
+      installHeadlessAudio();
+      audioEngine.reset();
+      setVideoMusicControl(AppAudio);
+      const rain = parseWav(
+        "rain",
+        encodeWav({ sampleRate: 800, bitsPerSample: 8, channels: [new Float32Array(800)] }),
+      );
+      AppSubResFrame.subArrayAudio.set("rain", rain);
+      try {
+        AppAudio.playMusic("rain");
+        expect(audioEngine.isMusicPlaying()).toBe(true);
+        n.video("v");
+        expect(audioEngine.isMusicPlaying()).toBe(false);
+        for (const s of c.watched) n.raise(c.channel, c.kind, s);
+        expect(audioEngine.isMusicPlaying()).toBe(true);
+        n.video("full", { isFull: true }, "插全屏");
+        expect(audioEngine.isMusicPlaying()).toBe(false);
+        n.raise(c.channel, ...c.fullEnd);
+        expect(audioEngine.isMusicPlaying()).toBe(true);
+        expect(n.api.isPlayingVideo()).toBe(false);
+      } finally {
+        AppAudio.stopMusic();
+        AppSubResFrame.subArrayAudio.delete("rain");
+      }
+    },
+  );
 });
