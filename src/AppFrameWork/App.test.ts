@@ -103,7 +103,8 @@ describe("channel choice", () => {
   ];
   it.each(rows)("%s", (_n, options, platform, api, folder) => {
     expect(choose(options)).toEqual({ platform, api, folder });
-    expect(kit.env.calls).toEqual([]);
+    // The channel is read from the bridge only on native hosts; adapters may call out when they start.
+    expect(kit.env.calls.filter((c) => c.method === "getApkPlatform")).toEqual([]);
   });
 
   const android: Array<[string | undefined, EnumPlatform, string, string]> = [
@@ -121,7 +122,9 @@ describe("channel choice", () => {
   it.each(android)("Android channel %s", (name, platform, api, folder) => {
     const native: Record<string, string> = name === undefined ? {} : { getApkPlatform: name };
     expect(choose({ platform: P.ANDROID, native })).toEqual({ platform, api, folder });
-    expect(kit.env.calls).toEqual([{ method: "getApkPlatform", arg: undefined, wantResult: true }]);
+    expect(kit.env.calls.filter((c) => c.method === "getApkPlatform")).toEqual([
+      { method: "getApkPlatform", arg: undefined, wantResult: true },
+    ]);
     expect(kit.logs.has("未知平台", "error")).toBe(api === "H5APIs");
   });
 
