@@ -45,3 +45,7 @@ import "./WorldSrc/cutitem";
 import "./WorldSrc/test";
 import "./WorldSrc/testmesh";
 import "./WorldSrc/showspr";
+import "./DovFw/Mgr/CameraMgr";
+import "./DovFw/Map/MapBase";
+import "./DovFw/Mgr/Rocker";
+import "./DovFw/Tools/ListView";
