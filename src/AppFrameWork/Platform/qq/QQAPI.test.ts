@@ -111,11 +111,12 @@ describe("QQAPI", () => {
     expect(host.banners).toHaveLength(1);
     const banner = host.banners[0];
     expect(banner.adUnitId).toBe("0123456789abcdef0123456789abcdef");
-    banner.loaded();
+    expect(banner.style).toEqual({ left: 250, top: 310, width: 300 });
+    banner.loaded({ width: 320, height: 80 });
     await settle();
     expect(banner.visible).toBe(true);
     expect(banner.hasShow).toBe(true);
-    expect(banner.style).toEqual({ left: 240, top: 310, width: 300 });
+    expect(banner.style).toEqual({ left: 240, top: 320, width: 300 });
     api.hideBanner();
     expect(banner.visible).toBe(false);
     api.showBanner();

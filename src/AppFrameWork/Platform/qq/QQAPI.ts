@@ -17,8 +17,9 @@ export interface QQBanner {
   onResize?(fn: (size: { width: number; height: number }) => void): void;
 }
 
-/** Width of the banner in screen points; the host may size it differently and tells onResize. */
+/** Size of the banner in screen points until the host tells its real one through onResize. */
 const BANNER_WIDTH = 300;
+const BANNER_HEIGHT = 90;
 
 /**
  * Adapter of the QQ mini-game host: a rewarded video of the unit in `videoId` (one host object,
@@ -101,7 +102,11 @@ export class QQAPI extends MiniGameApi {
     this.isInLoadBanner = true;
     const banner: QQBanner = qq.createBannerAd({
       adUnitId: this.bannerIds[0],
-      style: { left: Math.max(0, (screenW - BANNER_WIDTH) / 2), top: screenH, width: BANNER_WIDTH },
+      style: {
+        left: Math.max(0, (screenW - BANNER_WIDTH) / 2),
+        top: Math.max(0, screenH - BANNER_HEIGHT),
+        width: BANNER_WIDTH,
+      },
     });
     // Sits on the bottom edge once the host knows its real size.
     banner.onResize?.((size) => {

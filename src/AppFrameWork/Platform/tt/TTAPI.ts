@@ -95,10 +95,10 @@ export class TTAPI extends ApiBase {
       AppUmeng.sendEvent("videoPlay", { title });
     }
     const tt = this.apiObject;
-    tt.showLoading?.({ title: "请求中" });
-    if (typeof tt.createRewardedVideoAd !== "function") {
+    tt?.showLoading?.({ title: "请求中" });
+    if (typeof tt?.createRewardedVideoAd !== "function") {
       this.hideLoading();
-      tt.showModal?.({
+      tt?.showModal?.({
         title: "提示",
         content: "当前客户端版本过低，无法使用该功能，请升级客户端或关闭后重启更新。",
       });
@@ -136,7 +136,10 @@ export class TTAPI extends ApiBase {
   /** Interstitial: shown once loaded; answers 1 on an error and 2 when closed, never 0. */
   override playInterstitialAd(handler?: AppListener): void {
     const tt = this.apiObject;
-    if (typeof tt?.createInterstitialAd !== "function") return;
+    if (typeof tt?.createInterstitialAd !== "function") {
+      callApp(handler, EnumApiCode.Fail);
+      return;
+    }
     const ad: HostAd = tt.createInterstitialAd({ adUnitId: AppGameConfig.AdInsterId });
     this.interstitialAd = ad;
     this._listenerInterstitialAd = handler ?? null;
