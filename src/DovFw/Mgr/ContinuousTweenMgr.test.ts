@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { director } from "../../engine/scene/Director";
 import { Node } from "../../engine/scene/Node";
 import { Scene } from "../../engine/scene/Scene";
+import { easingNames } from "../../engine/tween";
 import { Timer } from "../Tools/Timer";
 import { ContinuousTweenMgr } from "./ContinuousTweenMgr";
 import { EasingType, TweenData } from "./TweenData";
@@ -127,6 +128,18 @@ describe("ContinuousTweenMgr rounds", () => {
     seq.play();
     director.tick(0.5);
     expect(node.x).toBeCloseTo(25);
+  });
+});
+
+describe("EasingType", () => {
+  test("names 32 easings, each its own name and one the tweens know", () => {
+    const entries = Object.entries(EasingType);
+    expect(entries).toHaveLength(32);
+    for (const [key, name] of entries) {
+      expect(name).toBe(key);
+      expect(easingNames).toContain(name);
+    }
+    expect(new TweenData(1, {}).ease).toBe("smooth");
   });
 });
 
