@@ -1,14 +1,14 @@
 // The benchmarks (not part of `npm test`): the headless update cost of 2,000 tweened and animated
 // nodes; in Chromium the engine's frame cost (update + render) beside bare PixiJS drawing the same
 // sprites; the game's start-up to an interactive main menu beside bare PixiJS loading the same
-// pictures; and the heap after 20 round trips menu → level → back. Prints the numbers against the
-// aims; never fails on them.
+// pictures; the heap after 20 round trips menu → level → back; and the frame cost of level 1 while
+// a man fights. Prints the numbers against the aims; never fails on them.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, preview } from "vite";
-import { bareStartup, gameStartup, heapAfterRoundTrips } from "./benchGame.mjs";
+import { bareStartup, gameStartup, heapAfterRoundTrips, level1Fight } from "./benchGame.mjs";
 import { findChromium } from "./chromium.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -18,6 +18,9 @@ const AIM_RATIO = 1.5;
 const AIM_STARTUP_RATIO = 1.3;
 const AIM_HEAP_GROWTH_MB = 2;
 const ROUND_TRIPS = 20;
+const FIGHT_FRAMES = 400;
+// A plain fight, man_3's with his face clips and man_5's long one, each on a fresh page.
+const FIGHTERS = ["man_1", "man_3", "man_5"];
 const MB = 1024 * 1024;
 
 function runJson(cmd, args) {
@@ -166,6 +169,28 @@ try {
         if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
       } catch (e) {
         console.log(`round trips did not complete: ${e.message.split("\n")[0]}`);
+      }
+
+      console.log(
+        `\n== Chromium: level 1 while a man fights, tap to end screen (${FIGHTERS.join(", ")}), CPU time per frame`,
+      );
+      try {
+        const fights = [];
+        for (const man of FIGHTERS)
+          fights.push(await level1Fight(browser, gameBase, { man, frames: FIGHT_FRAMES }));
+        const frames = fights.reduce((a, f) => a + f.frames, 0);
+        const per = (k) => fights.reduce((a, f) => a + f[k] * f.frames, 0) / frames;
+        const fps = (frames * 1000) / fights.reduce((a, f) => a + f.spanMs, 0);
+        console.log(
+          `level 1 fight: ${per("meanMs").toFixed(3)} ms/frame (update ${per("updateMs").toFixed(3)}, ` +
+            `render ${(per("mirrorMs") + per("pixiMs")).toFixed(3)}: mirror ${per("mirrorMs").toFixed(3)}, ` +
+            `Pixi render ${per("pixiMs").toFixed(3)}) over ${frames} frames at ${fps.toFixed(1)} fps ` +
+            `[${fights.map((f, i) => `${FIGHTERS[i]} ${f.meanMs.toFixed(3)}`).join(", ")}]`,
+        );
+        const errors = fights.flatMap((f) => f.errors);
+        if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
+      } catch (e) {
+        console.log(`level 1 fight did not complete: ${e.message.split("\n")[0]}`);
       }
     } finally {
       await new Promise((done) => gameServer.httpServer.close(done));

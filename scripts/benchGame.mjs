@@ -1,6 +1,6 @@
 // The game's own benchmarks in Chromium, driven through the page's `probe` hook with the real mouse:
 // the time from page open to an interactive main menu (beside bare PixiJS loading the same pictures),
-// and the heap after repeated round trips menu → level → back.
+// the heap after repeated round trips menu → level → back; and the frame cost of a fight in level 1.
 
 const VIEWPORT = { width: 1334, height: 750 };
 const WAIT_MS = 120_000;
@@ -101,6 +101,87 @@ export async function heapAfterRoundTrips(browser, base, trips) {
     for (let i = 1; i < trips; i++) await trip();
     const last = await heap();
     return { first, last, errors };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Installed before the game's scripts: every animation-frame callback the page registers is timed
+ * (the game's one is the director's tick, which updates and then draws), and `window.__benchFrames`
+ * samples that time and the renderer's share once a frame, on the page's own clock, until the
+ * frames are counted or `stopAt` is found on screen.
+ */
+function timeFrameCallbacks() {
+  const raf = window.requestAnimationFrame.bind(window);
+  let cpu = 0;
+  window.requestAnimationFrame = (cb) =>
+    raf((now) => {
+      const t0 = performance.now();
+      try {
+        cb(now);
+      } finally {
+        cpu += performance.now() - t0;
+      }
+    });
+  window.__benchFrames = (frames, stopAt) =>
+    new Promise((done) => {
+      const sum = { frames: 0, totalMs: 0, syncMs: 0, renderMs: 0 };
+      const start = performance.now();
+      let last = cpu;
+      const sample = () => {
+        const s = window.__probe.frameStats();
+        sum.frames++;
+        sum.totalMs += cpu - last;
+        last = cpu;
+        sum.syncMs += s.syncMs;
+        sum.renderMs += s.renderMs;
+        const over = sum.frames >= frames || (sum.frames % 10 === 0 && window.__probe.find(stopAt));
+        if (over) done({ ...sum, spanMs: performance.now() - start });
+        else raf(sample);
+      };
+      raf(sample);
+    });
+}
+
+/**
+ * Mean CPU ms per frame of level 1 while `man` fights: menu → level choice → the first card, the
+ * man tapped with the real mouse, then up to `frames` frames until the end screen comes up. Answers
+ * the frames counted, the ms they spanned, and the means: whole frame, update (the rest), the
+ * renderer's mirror and its Pixi render.
+ */
+export async function level1Fight(browser, base, { man = "man_1", frames = 400 } = {}) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.addInitScript(timeFrameCallbacks);
+  try {
+    await page.goto(new URL("?probe", base).href);
+    await whenReady(page, "UI_Mainlayer/btnplay");
+    await click(page, "UI_Mainlayer/btnplay");
+    await whenReady(page, "UI_ChoseLayer/btnback");
+    await clickCurrentCard(page);
+    await page.waitForFunction(
+      (m) => window.__probe.find(`Level_1/othman/${m}/clickarr`) && !window.__probe.find("UIMgr/StopLayer"),
+      man,
+      { timeout: WAIT_MS },
+    );
+    // Let the level's entrance settle so that the frames measured are the fight's.
+    await page.waitForTimeout(500);
+    await click(page, `Level_1/othman/${man}/clickarr`);
+    const sum = await page.evaluate(([n, stop]) => window.__benchFrames(n, stop), [frames, "UI_Endlayer"]);
+    const per = (k) => sum[k] / sum.frames;
+    const mirror = per("syncMs");
+    const draw = per("renderMs");
+    return {
+      frames: sum.frames,
+      spanMs: sum.spanMs,
+      meanMs: per("totalMs"),
+      updateMs: per("totalMs") - mirror - draw,
+      mirrorMs: mirror,
+      pixiMs: draw,
+      errors,
+    };
   } finally {
     await page.close();
   }

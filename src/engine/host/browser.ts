@@ -67,7 +67,7 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
   const detachRenderer = renderer.attach();
   const detachInput = attachBrowserInput(canvas);
   const cancelUnlock = onFirstPointerDown(() => unlockAudio());
-  const probe = installProbeIfAsked(canvas);
+  const probe = installProbeIfAsked(canvas, renderer);
 
   let running = true;
   let last = performance.now();

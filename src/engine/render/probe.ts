@@ -3,6 +3,7 @@ import type { XY } from "../math/Vec2";
 import { director } from "../scene/Director";
 import type { Node } from "../scene/Node";
 import { view } from "../scene/View";
+import type { RenderStats } from "./Renderer";
 
 /** A node as automated browser tests see it; rectangles in page CSS pixels, y down. */
 export interface ProbeNode {
@@ -21,6 +22,8 @@ export interface Probe {
   findAll(path: string): ProbeNode[];
   /** The running scene's name, or null. */
   scene(): string | null;
+  /** A copy of the renderer's timings of the last frame drawn, or null without a renderer. */
+  frameStats(): RenderStats | null;
 }
 
 /**
@@ -29,7 +32,10 @@ export interface Probe {
  * the camera that input uses for the node, so a test that clicks a reported rectangle hits what a
  * player would; `canvasOrigin` answers where the canvas sits on the page.
  */
-export function createProbe(canvasOrigin: () => XY = () => ({ x: 0, y: 0 })): Probe {
+export function createProbe(
+  canvasOrigin: () => XY = () => ({ x: 0, y: 0 }),
+  renderer: { readonly stats: RenderStats } | null = null,
+): Probe {
   const matches = (node: Node, parts: string[]): boolean => {
     let n: Node | null = node;
     for (let i = parts.length - 1; i >= 0; i--) {
@@ -59,6 +65,7 @@ export function createProbe(canvasOrigin: () => XY = () => ({ x: 0, y: 0 })): Pr
     find: (path) => all(path, true)[0] ?? null,
     findAll: (path) => all(path, false),
     scene: () => director.getScene()?.name ?? null,
+    frameStats: () => (renderer ? { ...renderer.stats } : null),
   };
 }
 
@@ -94,12 +101,15 @@ declare global {
 }
 
 /** Installs `window.__probe` when the page was opened with the query `probe`. */
-export function installProbeIfAsked(canvas: HTMLCanvasElement): Probe | null {
+export function installProbeIfAsked(
+  canvas: HTMLCanvasElement,
+  renderer: { readonly stats: RenderStats } | null = null,
+): Probe | null {
   if (!new URLSearchParams(window.location.search).has("probe")) return null;
   const probe = createProbe(() => {
     const r = canvas.getBoundingClientRect();
     return { x: r.left + window.scrollX, y: r.top + window.scrollY };
-  });
+  }, renderer);
   window.__probe = Object.freeze(probe);
   return probe;
 }
