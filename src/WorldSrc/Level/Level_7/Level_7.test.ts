@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { UserStorage } from "../../../AppFrameWork/User/UserStorage";
+import { audioEngine } from "../../../engine/audio";
 import { input } from "../../../engine/input/InputDispatcher";
 import { nodeScreenPoint } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
+import { UI_ChoseLayer } from "../../Gamingui/UI_ChoseLayer";
+import { UI_GameLayer } from "../../Gamingui/UI_GameLayer";
 import { LevelState } from "../LevelBase";
-import { at, endScreen, type Level7World, openLevel7, standingLevel } from "./level7Kit";
+import { at, endScreen, type Level7World, MENU_MUSIC, openLevel7, standingLevel } from "./level7Kit";
 
 let w: Level7World;
 afterEach(() => w?.kit.dispose());
@@ -351,14 +354,27 @@ describe("after an exposure", () => {
 });
 
 describe("the level and the rest of the game", () => {
-  it("turns the sound-effect switch on, and it stays on", async () => {
+  it("turns the sound-effect switch on when it starts, and it stays on after the level", async () => {
     w = await openLevel7();
-    expect(AppAudio.isSoundEnabledAudio()).toBe(true);
+    // Leave, switch effects off in the menus, and start the level again from its card.
+    w.overlay.btnClose();
+    await w.kit.until(() => !standingLevel() && !!UI_ChoseLayer.ins?.node.active, "the level choice");
+    await w.kit.advance(1000);
     AppAudio.setSoundEnabledAudio(false);
-    w.kit.dispose();
-    // The player switched effects off in the menus before starting the level.
-    w = await openLevel7();
+    const card = UI_ChoseLayer.ins!.Allsrc.find((c) => c.Leveldata?.levelId === "1007")!;
+    await w.kit.tap(card.btnPlay!);
+    await w.kit.until(() => !!standingLevel() && !w.mgr.StopLayer!.active, "level 7 again");
     expect(AppAudio.isSoundEnabledAudio()).toBe(true);
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+    standingLevel()!.UI_GameLayer!.node.getComponent(UI_GameLayer)!.btnClose();
+    await w.kit.until(() => !standingLevel(), "leaving again");
+    expect(AppAudio.isSoundEnabledAudio()).toBe(true);
+  });
+
+  it("holds the menu music while it runs", async () => {
+    w = await openLevel7();
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+    expect(audioEngine.currentMusic()?.name).toBe(MENU_MUSIC);
   });
 
   it("leaving through the overlay hides the subtitles and the ice, and puts the camera back", async () => {
