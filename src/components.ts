@@ -56,3 +56,5 @@ import "./WorldSrc/Level/Level_7/xxs";
 import "./WorldSrc/Level/Level_7/sfx";
 import "./WorldSrc/Level/Level_7/zs";
 import "./WorldSrc/Level/Level_7/zk";
+import "./WorldSrc/Level/Effect/hetu";
+import "./WorldSrc/Level/Level_4/topwawa";
