@@ -9,6 +9,7 @@ import { AppSystemEvent, EnumAppSystemEvent } from "../Core/Event/AppSystemEvent
 import { AppNode } from "../Service/AppNode";
 import { AppPersistRootService } from "../Service/AppPersistRootService";
 import { OVInsertAd } from "./Ad/OVInsertAd";
+import "./Ad/OVNativeInsert";
 import { AppSubResFrame } from "./AppSubResFrame";
 import { DialogFuWu } from "./UI/DialogFuWu";
 import { DialogLoading } from "./UI/DialogLoading";
