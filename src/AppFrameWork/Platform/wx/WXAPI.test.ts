@@ -189,6 +189,25 @@ describe("WXAPI", () => {
     expect(api.customAds).toEqual([]);
   });
 
+  it("custom ads: one removed while it is being shown never reports itself shown", async () => {
+    const { api, wx } = start();
+    const seen: string[] = [];
+    api.createBottomAd();
+    api.createCustomAd(
+      2,
+      360,
+      150,
+      "adunit-0000000000000002",
+      () => seen.push("closed"),
+      () => seen.push("shown"),
+    );
+    api.destoryCustomAd();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(wx.customAds.map((ad) => ad.destroyed)).toEqual([true, true]);
+    expect([api.customAds, api.inCreateCustomAds, api.customObj]).toEqual([[], [], {}]);
+  });
+
   it("custom ads: one that cannot show, or a host without custom ads, closes at once", async () => {
     const { api, wx } = start();
     wx.showFails = true;

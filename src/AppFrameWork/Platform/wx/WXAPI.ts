@@ -80,7 +80,7 @@ export class WXAPI extends ApiBase {
   /**
    * Shows a custom ad of the unit: type 2 at the bottom centre, others in the centre. `onClosed`
    * runs when it closes or cannot be shown, `onShown` once it shows. A unit already on screen or
-   * being created is not asked for again.
+   * being shown is not asked for again.
    */
   override createCustomAd(
     type?: unknown,
@@ -120,6 +120,8 @@ export class WXAPI extends ApiBase {
     }
     const made = ad;
     this.inCreateCustomAds.push(id);
+    this.customAds.push(made);
+    this.customObj[id] = made;
     let ended = false;
     const end = () => {
       if (ended) return;
@@ -134,9 +136,8 @@ export class WXAPI extends ApiBase {
       .then(
         () => {
           this.inCreateCustomAds = this.inCreateCustomAds.filter((u) => u !== id);
-          if (ended) return;
-          this.customAds.push(made);
-          this.customObj[id] = made;
+          // Closed or removed while it was being shown.
+          if (ended || !this.customAds.includes(made)) return;
           shown();
         },
         (err) => {
@@ -151,10 +152,11 @@ export class WXAPI extends ApiBase {
     this.destoryCustomAdNotSgin();
   }
 
-  /** Removes every custom ad on screen; their close callbacks do not run. */
+  /** Removes every custom ad, shown or still being shown; their callbacks do not run. */
   destoryCustomAdNotSgin(): void {
     const ads = this.customAds.splice(0);
     this.customObj = {};
+    this.inCreateCustomAds = [];
     for (const ad of ads) {
       try {
         ad.hide?.();
