@@ -132,7 +132,7 @@ describe("GAAPI.initSDK", () => {
     name: string;
     net?: Net;
     init?: "never" | { message: string };
-    openId?: false;
+    openId?: false | "throws";
     waitMs: number;
     log?: string;
     requests: string[];
@@ -193,6 +193,14 @@ describe("GAAPI.initSDK", () => {
       started: false,
     },
     {
+      name: "the kit's open id throws",
+      openId: "throws",
+      waitMs: 0,
+      log: "GA getOpenId 失败 no id",
+      requests: [],
+      started: true,
+    },
+    {
       name: "the kit never reports the open id",
       openId: false,
       waitMs: 20_000,
@@ -206,6 +214,11 @@ describe("GAAPI.initSDK", () => {
     const { ga, kit, got, handler } = start(c.net);
     if (c.init) ga.initOutcome = c.init;
     if (c.openId === false) ga.openIdAnswers = false;
+    if (c.openId === "throws") {
+      ga.getOpenId = () => {
+        throw new Error("no id");
+      };
+    }
     GAAPI.initSDK(handler);
     await run(kit);
     if (c.waitMs > 0) {

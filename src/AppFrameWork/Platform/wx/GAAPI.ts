@@ -111,11 +111,16 @@ export class GAAPI {
         logger.log("GA init success.");
         GAAPI.kitStarted = true;
         let heard = false;
-        kit.getOpenId(() => {
-          if (heard) return;
-          heard = true;
-          GAAPI.afterOpenId(kit, record.videoIds);
-        });
+        try {
+          kit.getOpenId(() => {
+            if (heard) return;
+            heard = true;
+            GAAPI.afterOpenId(kit, record.videoIds);
+          });
+        } catch (err) {
+          logger.error("GA getOpenId 失败", messageOf(err));
+          GAAPI.finishStart();
+        }
       },
       (err) => {
         logger.log(`GA init failed. ${messageOf(err)}`);
