@@ -15,6 +15,7 @@ import { AppSystemEvent, EnumAppSystemEvent } from "./Core/Event/AppSystemEvent"
 import { AppBundle } from "./Service/AppBundle";
 import { AppOssService } from "./Service/AppOssService";
 import { AppServerStorageService } from "./Service/AppServerStorageService";
+import { channelServiceStarter } from "./Service/ChannelService";
 import { AppDialogFrame } from "./SubResFrame/AppDialogFrame";
 import { AppSubResFrame } from "./SubResFrame/AppSubResFrame";
 import { UserStorage } from "./User/UserStorage";
@@ -28,14 +29,7 @@ export const CONSENT_FLAG = "DialogPrivacy";
 export const LoadingState = { Idle: 0, Fast: 1, Slow: 2, Final: 3, Full: 4 } as const;
 export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState];
 
-/** Starts the publishing channel's service on WeChat and answers when loading may go on. */
-export type ChannelServiceStarter = (done: () => void) => void;
-let channelServiceStarter: ChannelServiceStarter | null = null;
-
-/** Installed by the WeChat build's publishing-channel service. */
-export function setChannelServiceStarter(starter: ChannelServiceStarter | null): void {
-  channelServiceStarter = starter;
-}
+export { type ChannelServiceStarter, setChannelServiceStarter } from "./Service/ChannelService";
 
 /** What runs after each bundle has loaded; it answers the handler once, failures logged. */
 function postLoadStep(bundleName: string, handler: AppListener): void {
@@ -229,8 +223,9 @@ export class LoadView extends Component {
 
   updateDialogPrivacyinish(): void {
     if (App.isWXGame()) {
-      if (channelServiceStarter) {
-        channelServiceStarter(() => this.loadSceneWorld());
+      const start = channelServiceStarter();
+      if (start) {
+        start(() => this.loadSceneWorld());
         return;
       }
       logger.warn("GAAPI 未接入");

@@ -1,7 +1,7 @@
 import { environment } from "../../../engine/services/Environment";
 import { logger } from "../../../engine/services/Logger";
 import { type AppListener, handlerApp } from "../../Core/AppListener";
-import { setChannelServiceStarter } from "../../LoadView";
+import { setChannelServiceStarter } from "../../Service/ChannelService";
 import { ApiBase, EnumApiCode } from "../ApiBase";
 import { GAAPI } from "./GAAPI";
 import { gaKit, messageOf } from "./GAKit";
