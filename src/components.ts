@@ -58,3 +58,6 @@ import "./WorldSrc/Level/Level_7/zs";
 import "./WorldSrc/Level/Level_7/zk";
 import "./WorldSrc/Level/Effect/hetu";
 import "./WorldSrc/Level/Level_4/topwawa";
+import "./WorldSrc/Level/Level_5/Level_5";
+import "./WorldSrc/Level/Level_5/Level_5man";
+import "./WorldSrc/Level/Level_5/Level_5bird";
