@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
+import { Animation } from "../../../engine/animation";
 import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
 import { LevelState } from "../LevelBase";
@@ -368,5 +369,62 @@ describe("leaving", () => {
     w.kit.dispose();
     await open({ frame: { width: 1000, height: 750 } });
     expect(w.level.node.scale).toBeCloseTo((0.93 * 1000) / 1334, 6);
+  });
+});
+
+describe("music, faces and ambient motion", () => {
+  it("plays the level music looping in place of the menu music, and stops it on leaving", async () => {
+    await open();
+    expect(played()).toContain("level5Bgm");
+    expect(w.level.musicsta).not.toBe(-1);
+    w.level.node.destroy();
+    await w.kit.frame();
+    expect(w.kit.audio.log.some((e) => e.op === "stopEffect")).toBe(true);
+  });
+
+  it("shows the concubine's frightened face on the swing below power 2 and her worked-up face from 2", async () => {
+    await open();
+    await toSwing("yvtutou");
+    const yv = man("yvtutou");
+    await w.kit.frame();
+    expect([yv.yvhead_b!.node.active, yv.yvhead!.active, yv.yvhead_a!.active]).toEqual([true, false, false]);
+    await push(2);
+    await w.kit.frame();
+    expect([yv.yvhead_b!.node.active, yv.yvhead!.active, yv.yvhead_a!.active]).toEqual([false, true, true]);
+    expect(yv.qiuqianTalk!.getAnimationState("level5_mouth")!.isPlaying).toBe(true);
+  });
+
+  it("the empress who holds the stone and has spoken winds up, then the parrot falls", async () => {
+    await open();
+    const bd = man("huanghou").body!.getComponent(Animation)!;
+    const clips: string[] = [];
+    const play = bd.play.bind(bd);
+    bd.play = (name?: string) => {
+      clips.push(name ?? "(default)");
+      return play(name);
+    };
+    await killParrot();
+    expect(w.level.bird!.reng).toBe(true);
+    expect(clips).toContain("level5_huanghoustrong");
+    await w.kit.advance(1000);
+    expect(clips.at(-1)).toBe("(default)");
+    expect(w.level.bird!.getComponent(Animation)!.getAnimationState("level5_bird")!.isPlaying).toBe(false);
+  });
+
+  it("breathes, springs the flowers and sways the grass", async () => {
+    await open();
+    const flower = w.level.flower!.getChildByName("f1")!;
+    const grass = w.level.flower!.getChildByName("cd")!;
+    expect(grass.height).toBeLessThanOrEqual(50);
+    const seen = new Set<number>();
+    for (let i = 0; i < 40; i++) {
+      await w.kit.frame();
+      seen.add(Math.round(flower.scaleY * 100));
+    }
+    expect(Math.min(...seen)).toBeLessThan(95);
+    expect(Math.max(...seen)).toBeGreaterThanOrEqual(99);
+    await w.kit.advance(4000);
+    expect(man("huafei").node.scaleY).not.toBe(1);
+    expect(w.level.glass!.children.some((c) => c.scaleY !== 1)).toBe(true);
   });
 });
