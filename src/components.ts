@@ -61,3 +61,4 @@ import "./WorldSrc/Level/Level_4/topwawa";
 import "./WorldSrc/Level/Level_5/Level_5";
 import "./WorldSrc/Level/Level_5/Level_5man";
 import "./WorldSrc/Level/Level_5/Level_5bird";
+import "./WorldSrc/Level/Level_4/Level_4";
