@@ -52,6 +52,7 @@ describe("level 4", () => {
     expect(ms).toBeLessThan(4200);
     expect(endScreen(w)!.iswin).toBe(true);
     expect(mskOn()).toBe(false);
+    expect(w.kit.logs.lines.filter((l) => l.level === "error")).toEqual([]);
   });
 
   it("wins after an upward drag too", async () => {
