@@ -62,3 +62,7 @@ import "./WorldSrc/Level/Level_5/Level_5";
 import "./WorldSrc/Level/Level_5/Level_5man";
 import "./WorldSrc/Level/Level_5/Level_5bird";
 import "./WorldSrc/Level/Level_4/Level_4";
+import "./WorldSrc/Level/Level_11/Level_11";
+import "./WorldSrc/Level/Level_11/Level11_baseman";
+import "./WorldSrc/Level/Level_11/level11men";
+import "./WorldSrc/Level/Level_11/Level11_mao";

@@ -1,0 +1,175 @@
+// The level's content against what its scripts look for: nodes, clips and their frame events, and
+// the sounds of the audio list that the scripts play.
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import "../../../components";
+import { Animation } from "../../../engine/animation";
+import { Prefab } from "../../../engine/assets";
+import { BlockInput } from "../../../engine/input";
+import { instantiate } from "../../../engine/scene/instantiate";
+import type { Node } from "../../../engine/scene/Node";
+import { HeadlessGame } from "../../../engine/testkit";
+import { Label } from "../../../engine/ui/Label";
+import { Level_11 } from "./Level_11";
+import { Level11_mao } from "./Level11_mao";
+import { bfm, coffeeman, ruhua, shejing, xiaomei } from "./level11men";
+
+/** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
+const NODES: [string, boolean][] = [
+  ["zhong/shi", true],
+  ["zhong/fen", true],
+  ["zhong/miao", true],
+  ["clickarr", true],
+  ["obj_caipu", true],
+  ["obj_kafei", false],
+  ["suikafei", false],
+  ["bfm_hua", true],
+  ["shafa/bao", true],
+  ["sjwhzhuozi/sjwh_hua", true],
+  ["sjwhzhuozi/zhibozhijia", true],
+  ["guahua", true],
+  ["yinxiang", true],
+  ["mao/bd", true],
+  ["mao/bd/maoqipao", true],
+  ["mao/xianqi", false],
+];
+
+/** Clips each animated node carries: its default, then those played by name. */
+const CLIPS: [string, string, string[]][] = [
+  ["man_bfm", "bfm_idea", ["bfm_talk", "bfm_angletalk"]],
+  ["man_coffee", "coffee_idea", ["coffee_talk", "coffee_talk2", "coffee_docoffee"]],
+  ["ruhua/man_ruhua", "ruhua_idea", ["ruhua_talk", "ruhua_change", "ruhua_changeback"]],
+  ["shejing/man_shejing", "shejing_idea", ["shejing_talk"]],
+  ["man_bj", "", ["xm_talk", "xm_norout", "xm_noridea", "xm_makeup", "xm_makeuploop", "xm_jingyaloop"]],
+  ["mao/bd/maoqipao", "mao_qipao", ["mao_qipaoboom"]],
+  ["yinxiang", "yingxiang", []],
+];
+
+/** Clips whose ends drive a scene: they must not loop. */
+const ONE_SHOTS = [
+  "coffee_docoffee",
+  "ruhua_change",
+  "ruhua_changeback",
+  "xm_talk",
+  "xm_norout",
+  "xm_makeup",
+  "mao_qipaoboom",
+];
+
+const FRAME_EVENTS: [string, string, string][] = [
+  ["man_coffee", "coffee_docoffee", "coffeedown"],
+  ["man_bj", "xm_talk", "scal"],
+  ["man_bj", "xm_noridea", "tuodi"],
+];
+
+const SCRIPTS = ["Level_11.ts", "level11men.ts", "Level11_mao.ts"];
+
+let kit: HeadlessGame;
+let root: Node;
+let level: Level_11;
+
+beforeAll(async () => {
+  kit = HeadlessGame.create();
+  const bundle = await kit.loadBundle("GameSubRes5");
+  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_11", Prefab));
+  level = root.getComponent(Level_11)!;
+});
+afterAll(() => kit.dispose());
+
+const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
+
+describe("the node tree", () => {
+  it("has a full-screen block first and the stop layer last, above everything and down", () => {
+    const first = root.children[0];
+    expect(first.getComponent(BlockInput)).toBeTruthy();
+    expect([first.width, first.height]).toEqual([1334, 750]);
+    const stop = root.children[root.children.length - 1];
+    expect(stop.name).toBe("stoplayer");
+    expect(stop.getComponent(BlockInput)).toBeTruthy();
+    expect([stop.width, stop.height, stop.active]).toEqual([1334, 750, false]);
+    expect(stop.zIndex).toBeGreaterThan(0);
+  });
+
+  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
+    const n = at(path);
+    expect(n, path).toBeTruthy();
+    expect(n!.active).toBe(shown);
+  });
+
+  it("has the clock labels at 2:33:00, the opening bubble and the sparkle, both hidden", () => {
+    expect(["shi", "fen", "miao"].map((n) => at(`zhong/${n}`)!.getComponent(Label)!.string)).toEqual([
+      "2",
+      "33",
+      "00",
+    ]);
+    expect(root.getChildByName("showlayer")!.active).toBe(false);
+    expect(root.getChildByPath("showlayer/qipao")).toBeTruthy();
+    expect(root.getChildByName("Star")!.active).toBe(false);
+  });
+
+  it("carries each character's component with a tap area, and the cat two levels below the root", () => {
+    const cases = [
+      ["man_bfm", bfm],
+      ["man_coffee", coffeeman],
+      ["ruhua/man_ruhua", ruhua],
+      ["shejing/man_shejing", shejing],
+      ["man_bj", xiaomei],
+    ] as const;
+    for (const [path, cls] of cases) {
+      expect(at(path)?.getComponent(cls as never), path).toBeTruthy();
+      expect(at(`${path}/ClickArr`), path).toBeTruthy();
+    }
+    expect(at("mao")!.getComponent(Level11_mao)).toBeTruthy();
+    expect(at("mao")!.parent!.parent).toBe(root);
+  });
+
+  it("gives the speaker four hidden notes first", () => {
+    const notes = at("yinxiang")!.children.slice(0, 4);
+    expect(notes).toHaveLength(4);
+    for (const n of notes) expect(n.active).toBe(false);
+  });
+});
+
+describe("the clips", () => {
+  it.each(CLIPS)("%s has its default %s and its clips", (path, def, clips) => {
+    const a = at(path)?.getComponent(Animation);
+    expect(a, path).toBeTruthy();
+    expect(a!.defaultClip, path).toBeTruthy();
+    if (def) expect(a!.defaultClip!.name).toBe(def);
+    const names = a!.getClips().map((c) => c.name);
+    for (const c of clips) expect(names, c).toContain(c);
+  });
+
+  it("the clips a scene waits for end by themselves", () => {
+    const all = CLIPS.flatMap(([p]) => at(p)!.getComponent(Animation)!.getClips());
+    for (const name of ONE_SHOTS) expect(all.find((c) => c.name === name)?.wrapMode, name).toBe("normal");
+  });
+
+  it.each(FRAME_EVENTS)("%s: %s calls %s, which its component has", (path, clip, fn) => {
+    const node = at(path)!;
+    const c = node
+      .getComponent(Animation)!
+      .getClips()
+      .find((x) => x.name === clip)!;
+    expect(c.events.map((e) => e.fn)).toContain(fn);
+    const owner = node.components.some(
+      (k) => typeof (k as unknown as Record<string, unknown>)[fn] === "function",
+    );
+    expect(owner, fn).toBe(true);
+  });
+});
+
+describe("the sounds", () => {
+  it("lists every clip the scripts play, each once", () => {
+    level.initView({ levelId: "1011" });
+    const names = [...level.audioListMap.keys()];
+    expect(new Set(names).size).toBe(level.audioList.length);
+    const played = new Set<string>();
+    for (const file of SCRIPTS) {
+      const src = readFileSync(new URL(file, import.meta.url), "utf8");
+      for (const m of src.matchAll(/playLevel(?:Audio|Music)\("([^"]+)"/g)) played.add(m[1]);
+    }
+    expect(played.size).toBeGreaterThan(30);
+    for (const s of played) expect(names, s).toContain(s);
+  });
+});
