@@ -66,3 +66,6 @@ import "./WorldSrc/Level/Level_11/Level_11";
 import "./WorldSrc/Level/Level_11/Level11_baseman";
 import "./WorldSrc/Level/Level_11/level11men";
 import "./WorldSrc/Level/Level_11/Level11_mao";
+import "./WorldSrc/Level/Level_12/Level_12";
+import "./WorldSrc/Level/Level_12/Level_12baseman";
+import "./WorldSrc/Level/Level_12/level12men";

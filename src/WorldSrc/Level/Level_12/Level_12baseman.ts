@@ -1,0 +1,114 @@
+import { Animation } from "../../../engine/animation";
+import { Vec2, type XY } from "../../../engine/math/Vec2";
+import { Component } from "../../../engine/scene/Component";
+import type { Node } from "../../../engine/scene/Node";
+import { registerComponent } from "../../../engine/scene/registry";
+import { logger } from "../../../engine/services/Logger";
+import { random } from "../../../engine/services/Random";
+import { Tween, tween } from "../../../engine/tween";
+import { Talkinfo } from "../../Gamingui/TalkUi";
+import type { Level_12 } from "./Level_12";
+
+/** Bubble style of every line in the bedroom. */
+const BUBBLE = 5;
+
+/**
+ * Base of the four people in the bedroom: the whole node is the tap area, the idle and talk clips
+ * are named by `ideaname`/`talkname`, and each keeps its lines in `allinfo` ("clickinfo_" + n),
+ * following its node at `lineOffset`. `init` hands over the level before the load step runs.
+ */
+export class Level_12baseman extends Component {
+  brtime = 3;
+  brHight = 1.02;
+  ideaname = "houge_idea";
+  talkname = "houge_talk";
+  selfanima: Animation | null = null;
+  Clickarr: Node | null = null;
+  ins: Level_12 | null = null;
+  allinfo: Record<string, Talkinfo> = {};
+
+  protected lineOffset: XY = { x: 0, y: 0 };
+  protected lineDir = 1;
+
+  override onLoad(): void {
+    this.selfanima = this.getComponent(Animation);
+    this.Clickarr = this.node;
+    this.clickself();
+    this.breath();
+  }
+
+  init(level: Level_12): void {
+    this.ins = level;
+  }
+
+  breath(): void {
+    const node = this.node;
+    this.scheduleOnce(() => {
+      if (!node.isValid) return;
+      tween(node)
+        .repeatForever(
+          tween<Node>()
+            .to(this.brtime, { scaleY: this.brHight }, { easing: "cubicInOut" })
+            .to(this.brtime, { scaleY: 1 }, { easing: "cubicInOut" }),
+        )
+        .start();
+    }, random());
+  }
+
+  stopBreath(): void {
+    Tween.stopAllByTarget(this.node);
+    this.node.scaleY = 1;
+  }
+
+  override start(): void {}
+
+  clickfun(): void {}
+
+  clickself(): void {
+    this.Clickarr?.on("touchstart", () => this.clickfun(), this);
+  }
+
+  talk(): void {
+    this.clip(this.talkname);
+  }
+
+  toidea(): void {
+    this.clip(this.ideaname);
+  }
+
+  /** Plays a clip by name (the default clip without one); `done` when it has run to its end. */
+  clip(name?: string, done?: () => void): void {
+    const anim = this.selfanima;
+    if (!anim) return;
+    if (!anim.play(name)) {
+      logger.error("没有动画 ", name ?? "default");
+      return;
+    }
+    if (done)
+      anim.once(
+        "finished",
+        () => {
+          if (this.node.isValid) done();
+        },
+        this,
+      );
+  }
+
+  /** A line that follows `who` (this node unless told). */
+  line(seconds: number, text: string, who: Node = this.node): Talkinfo {
+    const l = new Talkinfo(3, seconds, text, BUBBLE, null, new Vec2(0, 0), null, this.lineDir);
+    l.folowTarget = who;
+    l.folowOffset = new Vec2(this.lineOffset.x, this.lineOffset.y);
+    return l;
+  }
+
+  /** Speaks line "clickinfo_" + n; `then` when it has ended, while the node lives. */
+  say(n: number, then?: () => void): void {
+    const l = this.allinfo[`clickinfo_${n}`];
+    if (!l || !this.ins) return;
+    this.ins.say(l, () => {
+      if (this.node.isValid) then?.();
+    });
+  }
+}
+registerComponent("Level_12baseman", Level_12baseman);
