@@ -69,3 +69,6 @@ import "./WorldSrc/Level/Level_11/Level11_mao";
 import "./WorldSrc/Level/Level_12/Level_12";
 import "./WorldSrc/Level/Level_12/Level_12baseman";
 import "./WorldSrc/Level/Level_12/level12men";
+import "./WorldSrc/Level/Level_8/Level_8";
+import "./WorldSrc/Level/Level_8/Level_8baseAni";
+import "./WorldSrc/Level/Level_8/level8men";
