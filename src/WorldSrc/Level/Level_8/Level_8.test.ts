@@ -224,3 +224,44 @@ describe("the win delay", () => {
     expect(endScreen(w)!.iswin).toBe(true);
   });
 });
+
+describe("the anger of anxiaoniao", () => {
+  it("with the window open before the oil, she is angry as she rises; the window stays; object 3 first, she leaves after her line", async () => {
+    await started();
+    await openWindow();
+    expect(w.level.dided).toBe(false);
+    await oil();
+    expect(w.level.dided).toBe(true);
+    expect(w.level.inanger).toBe(true);
+    await swipe(g("bj0/chuanghumove"), 80);
+    expect(w.level.chuanghuopen).toBe(true);
+    await find("3");
+    expect(count("silang_fangsi")).toBe(0);
+    await w.kit.until(() => count("silang_fangsi") === 1, "her exit", 10_000);
+    await w.kit.advance(3000);
+    expect(g("bj0/aixiaoniao").active).toBe(false);
+    expect(w.level.inanger).toBe(false);
+    expect(count("silang_love")).toBe(1);
+    await swipe(g("bj0/chuanghumove"), 80);
+    await w.kit.advance(600);
+    await openWindow();
+    expect(count("silang_en")).toBe(1);
+  });
+
+  it("her line over first, she leaves when object 3 is found; the scissors on the candle go back meanwhile", async () => {
+    await started();
+    await oil();
+    await openWindow();
+    await w.kit.advance(6000);
+    expect(count("silang_fangsi")).toBe(0);
+    expect(w.level.inanger).toBe(true);
+    await w.kit.drag(w.level.Keynode!, g("bj1/youguizi/guizi2/nor"));
+    await w.kit.advance(1000);
+    await w.kit.drag(g("chuang/jiandao"), g("chuang/lazhu3"));
+    await w.kit.advance(500);
+    expect(count("cut")).toBe(0);
+    expect(g("bj1/youguizi/guizi2/msk/guizi3/jiandao").active).toBe(true);
+    await find("3");
+    expect(count("silang_fangsi")).toBe(1);
+  });
+});
