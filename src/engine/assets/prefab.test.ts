@@ -392,3 +392,24 @@ describe("registered asset types", () => {
     ).toThrow("already registered");
   });
 });
+
+describe("node sizes", () => {
+  test("the file's size wins over a sprite that took its picture's size before its size mode", async () => {
+    const { Sprite } = await import("../ui/Sprite");
+    source({
+      "Prefab/Card.prefab.json": JSON.stringify({
+        w: 200,
+        h: 120,
+        components: [{ type: "Sprite", spriteFrame: { $asset: "Icon/dot", type: "SpriteFrame" }, sizeMode: "custom" }],
+        children: [{ name: "dot", components: [{ type: "Sprite", spriteFrame: { $asset: "Icon/dot", type: "SpriteFrame" } }] }],
+      }),
+    });
+    const [err, prefab] = await load<Prefab>(await loaded(), "Prefab/Card", Prefab);
+    expect(err?.message ?? null).toBeNull();
+    const node = prefab.createNode();
+    expect([node.width, node.height]).toEqual([200, 120]);
+    expect(node.getComponent(Sprite)!.sizeMode).toBe("custom");
+    // Without a size in the file, a trimmed sprite keeps its picture's size.
+    expect([node.children[0].width, node.children[0].height]).toEqual([4, 4]);
+  });
+});

@@ -150,8 +150,10 @@ export function treeAssetRefs(spec: NodeSpec, out: AssetRef[] = []): AssetRef[] 
 /** Builds the tree onto `root` (a fresh node or scene), with the referenced assets already loaded. */
 export function buildTree(spec: NodeSpec, root: Node, assets: Map<AssetRef, unknown>, fail: Fail): void {
   const made: Array<[ComponentSpec, Component]> = [];
+  const sized: Array<[Node, Record<string, any>]> = [];
   const make = (s: NodeSpec, node: Node) => {
     applyKeys(node, s.keys);
+    if (s.keys.w !== undefined || s.keys.h !== undefined) sized.push([node, s.keys]);
     for (const c of s.components) made.push([c, node.addComponent(c.cls)]);
     for (const ch of s.children) {
       const child = new Node(ch.name);
@@ -191,6 +193,12 @@ export function buildTree(spec: NodeSpec, root: Node, assets: Map<AssetRef, unkn
         throw fail(at, e instanceof Error ? e.message : String(e));
       }
     }
+  }
+  // The file's size is the node's size: a setter that resized the node while the props went in
+  // (a sprite taking its picture's size before its size mode was read) does not override it.
+  for (const [node, k] of sized) {
+    if (k.w !== undefined) node.width = k.w;
+    if (k.h !== undefined) node.height = k.h;
   }
 }
 
