@@ -400,8 +400,15 @@ describe("node sizes", () => {
       "Prefab/Card.prefab.json": JSON.stringify({
         w: 200,
         h: 120,
-        components: [{ type: "Sprite", spriteFrame: { $asset: "Icon/dot", type: "SpriteFrame" }, sizeMode: "custom" }],
-        children: [{ name: "dot", components: [{ type: "Sprite", spriteFrame: { $asset: "Icon/dot", type: "SpriteFrame" } }] }],
+        components: [
+          { type: "Sprite", spriteFrame: { $asset: "Icon/dot", type: "SpriteFrame" }, sizeMode: "custom" },
+        ],
+        children: [
+          {
+            name: "dot",
+            components: [{ type: "Sprite", spriteFrame: { $asset: "Icon/dot", type: "SpriteFrame" } }],
+          },
+        ],
       }),
     });
     const [err, prefab] = await load<Prefab>(await loaded(), "Prefab/Card", Prefab);
