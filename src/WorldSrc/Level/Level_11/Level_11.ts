@@ -3,7 +3,6 @@ import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { Animation } from "../../../engine/animation";
 import type { TouchEvent } from "../../../engine/input/TouchEvent";
 import { Vec2 } from "../../../engine/math/Vec2";
-import { Camera } from "../../../engine/scene/Camera";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
@@ -332,19 +331,10 @@ export class Level_11 extends LevelBase {
     if (this.timeon) this.xiaomeiout();
   }
 
-  override setGameWin(stars = 3, delay = 2000, before?: (() => void) | null): void {
-    super.setGameWin(stars, delay, before);
-  }
-
   override onDestroy(): void {
+    // The level zooms and moves the camera: the base puts it back at rest.
+    this.cameraMoved = true;
     super.onDestroy();
-    this.unscheduleAllCallbacks();
-    const cam = Camera.cameras[0] ?? Camera.main;
-    if (!cam?.isValid) return;
-    Tween.stopAllByTarget(cam);
-    Tween.stopAllByTarget(cam.node);
-    cam.zoomRatio = 1;
-    cam.node.setPosition(0, 0);
   }
 }
 registerComponent("Level_11", Level_11);

@@ -248,10 +248,6 @@ export class Level_7 extends LevelBase {
 
   // ---- the end ----
 
-  override setGameWin(stars = 3, delay = 2000, before?: (() => void) | null): void {
-    super.setGameWin(stars, delay, before);
-  }
-
   override onDestroy(): void {
     super.onDestroy();
     this.unscheduleAllCallbacks();

@@ -693,19 +693,10 @@ export class Level_8 extends LevelBase {
     this.setGameWin(3, delay);
   }
 
-  override setGameWin(stars = 3, delay = 2000, before?: (() => void) | null): void {
-    super.setGameWin(stars, delay, before);
-  }
-
   override onDestroy(): void {
+    // The level zooms and moves the camera: the base puts it back at rest.
+    this.cameraMoved = true;
     super.onDestroy();
-    this.unscheduleAllCallbacks();
-    const cam = this.camera();
-    if (!cam?.isValid) return;
-    Tween.stopAllByTarget(cam);
-    Tween.stopAllByTarget(cam.node);
-    cam.zoomRatio = 1;
-    cam.node.x = 0;
   }
 }
 registerComponent("Level_8", Level_8);
