@@ -61,6 +61,7 @@ function staticFolders(): Plugin {
 
 export default defineConfig({
   publicDir: false,
+  resolve: { alias: { "@engine": join(root, "src/engine") } },
   plugins: [staticFolders()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
