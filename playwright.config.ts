@@ -28,8 +28,10 @@ export default defineConfig({
       ],
     },
   },
+  // The tests play what players get: `npm start` builds the game and serves the build.
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort --bypass-lock`,
+    command: "node scripts/start.mjs",
+    env: { PORT: String(port), HOST: "127.0.0.1" },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -7,9 +7,10 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { bareStartup, gameStartup, heapAfterRoundTrips, level1Fight } from "./benchGame.mjs";
 import { findChromium } from "./chromium.mjs";
+import { serve } from "./serve.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const out = mkdtempSync(join(tmpdir(), "bench-"));
@@ -65,14 +66,8 @@ try {
         },
       },
     });
-    const server = await preview({
-      configFile: false,
-      root,
-      logLevel: "warn",
-      build: { outDir: web },
-      preview: { host: "127.0.0.1", port: 0 },
-    });
-    const base = server.resolvedUrls.local[0];
+    const server = await serve({ root: web, oss: join(root, "remote") });
+    const base = server.url;
     const { chromium } = await import("@playwright/test");
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -99,7 +94,7 @@ try {
       bare.push(await runPage("pixi"));
       engine.push(await runPage("engine"));
     }
-    await new Promise((done) => server.httpServer.close(done));
+    await server.close();
     const mean = (rs) => rs.reduce((a, r) => a + r.meanMs, 0) / rs.length;
     const e = mean(engine);
     const b = mean(bare);
@@ -128,13 +123,8 @@ try {
         },
       },
     });
-    const gameServer = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir: game },
-      preview: { host: "127.0.0.1", port: 0 },
-    });
-    const gameBase = gameServer.resolvedUrls.local[0];
+    const gameServer = await serve({ root: game, oss: join(root, "remote") });
+    const gameBase = gameServer.url;
     try {
       console.log(
         "\n== Chromium: page open to an interactive main menu vs bare PixiJS loading the same pictures",
@@ -193,7 +183,7 @@ try {
         console.log(`level 1 fight did not complete: ${e.message.split("\n")[0]}`);
       }
     } finally {
-      await new Promise((done) => gameServer.httpServer.close(done));
+      await gameServer.close();
     }
     await browser.close();
   }
