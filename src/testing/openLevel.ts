@@ -12,11 +12,13 @@ import { UiMgr } from "../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../AppFrameWork/SubResFrame/uienum";
 import { UserStorage } from "../AppFrameWork/User/UserStorage";
 import { JsonAsset } from "../engine/assets";
+import { input } from "../engine/input/InputDispatcher";
 import { Camera } from "../engine/scene/Camera";
 import { director } from "../engine/scene/Director";
 import { Node } from "../engine/scene/Node";
 import type { ComponentClass } from "../engine/scene/registry";
 import { Scene } from "../engine/scene/Scene";
+import { view } from "../engine/scene/View";
 import { HeadlessGame } from "../engine/testkit";
 import { Canvas } from "../engine/ui/Canvas";
 import { type ConfigLevel, ExcelConfigMgr } from "../WorldSrc/ExcelConfig/ExcelConfigMgr";
@@ -125,4 +127,33 @@ export function standingLevel<T extends LevelBase>(kind: ComponentClass<T>): T |
 /** The end screen, once one is open. */
 export function endScreen(w: { mgr: UiMgr }): UI_Endlayer | null {
   return w.mgr.getLayer(uienum.UI_Endlayer, null, 2)?.getComponent(UI_Endlayer) ?? null;
+}
+
+/** The end screen's buttons, by path from its root. */
+const END_BUTTONS = ["btnback", "win/btnnext", "lose/btnrestart", "btnshare"];
+
+/**
+ * For each end-screen button that shows, whether its whole rectangle lies inside the visible page
+ * as the camera that draws it puts it there: what a player can see and reach.
+ */
+export function endButtonsOnPage(w: { mgr: UiMgr }): Record<string, boolean> {
+  const end = endScreen(w);
+  const page = view.getVisibleSize();
+  const out: Record<string, boolean> = {};
+  for (const path of END_BUTTONS) {
+    const button = end?.node.getChildByPath(path);
+    if (!button?.activeInHierarchy) continue;
+    const box = button.getBoundingBoxToWorld();
+    const a = input.worldToScreen(button, { x: box.x, y: box.y });
+    const b = input.worldToScreen(button, { x: box.xMax, y: box.yMax });
+    out[path] =
+      !!a &&
+      !!b &&
+      box.width > 0 &&
+      Math.min(a.x, b.x) >= 0 &&
+      Math.min(a.y, b.y) >= 0 &&
+      Math.max(a.x, b.x) <= page.width &&
+      Math.max(a.y, b.y) <= page.height;
+  }
+  return out;
 }

@@ -9,12 +9,14 @@ import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExt
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { type Bundle, Prefab } from "../../engine/assets";
+import { Camera } from "../../engine/scene/Camera";
 import { director } from "../../engine/scene/Director";
 import { instantiate } from "../../engine/scene/instantiate";
 import { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import { Scene } from "../../engine/scene/Scene";
 import { HeadlessGame, type HeadlessOptions } from "../../engine/testkit";
+import { tween } from "../../engine/tween";
 import { TalkUi } from "../Gamingui/TalkUi";
 import { LevelBase, type LevelOverlay, type LevelRow } from "./LevelBase";
 
@@ -377,5 +379,64 @@ describe("the end of a level", () => {
     level.BtnCLose = () => closed++;
     level.BtnCLose();
     expect(closed).toBe(1);
+  });
+});
+
+describe("the main camera and the end screen", () => {
+  /** The game scene's main camera. */
+  function mainCamera(): Camera {
+    const node = new Node("Main Camera");
+    const cam = node.addComponent(Camera);
+    director.getScene()!.addChild(node);
+    return cam;
+  }
+  const pose = (cam: Camera) => [cam.node.x, cam.node.y, cam.zoomRatio];
+
+  it.each<[string, (level: LevelBase) => void]>([
+    ["a win", (level) => level.setGameWin(3, 2000)],
+    ["a loss", (level) => level.setGameFail(2000)],
+  ])(
+    "%s: the closing shot plays until the end screen opens, which finds the camera at rest",
+    async (_n, end) => {
+      const cam = mainCamera();
+      const level = await startLevel();
+      end(level);
+      tween(cam.node).to(1, { x: 460, y: 160 }).start();
+      tween(cam).to(1, { zoomRatio: 1.5 }).start();
+      await kit.advance(1900);
+      expect(pose(cam)).toEqual([460, 160, 1.5]);
+      // A slower shot still under way when the end screen opens stops there.
+      tween(cam.node).by(5, { x: 100 }).start();
+      await kit.advance(150);
+      expect(endScreens().length).toBe(1);
+      expect(pose(cam)).toEqual([0, 0, 1]);
+      await kit.advance(3000);
+      expect(pose(cam)).toEqual([0, 0, 1]);
+    },
+  );
+
+  it("a camera move that the level starts behind its open end screen never reaches the page", async () => {
+    const cam = mainCamera();
+    const level = await startLevel();
+    level.setGameWin(3, 0);
+    await kit.advance(50);
+    expect(endScreens().length).toBe(1);
+    tween(cam).to(0.5, { zoomRatio: 2 }).start();
+    level.scheduleOnce(() => cam.node.setPosition(-300, 120), 0.2);
+    const seen: number[][] = [];
+    for (let i = 0; i < 30; i++) {
+      await kit.frame();
+      seen.push(pose(cam));
+    }
+    expect(seen.filter((p) => p.join() !== "0,0,1")).toEqual([]);
+  });
+
+  it("while the level plays, its camera is its own", async () => {
+    const cam = mainCamera();
+    await startLevel();
+    cam.node.setPosition(-300, 120);
+    cam.zoomRatio = 2;
+    await kit.advance(500);
+    expect(pose(cam)).toEqual([-300, 120, 2]);
   });
 });

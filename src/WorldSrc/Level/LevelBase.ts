@@ -11,6 +11,7 @@ import { registerComponent } from "../../engine/scene/registry";
 import { view } from "../../engine/scene/View";
 import { logger } from "../../engine/services/Logger";
 import { Tween } from "../../engine/tween";
+import { restoreMainCamera } from "../Gamingui/levelExit";
 import type { TalkUi } from "../Gamingui/TalkUi";
 
 /** One clip of a level's audio list, as the level prefab lists it. */
@@ -58,6 +59,11 @@ export const LevelState = { playing: 0, won: 1, failed: 2, paused: 3 } as const;
  * a win and a loss come in the same frame. They block input and hide the overlay's controls at once,
  * and open the end screen after their delay (ms, on this component's scheduler), unless the level
  * is destroyed first. A win stops the screen recording at once, a loss only after the delay.
+ *
+ * The end screen is drawn through the main camera, like the level. A level's closing shot may move
+ * and zoom that camera until the end screen opens; from then on, for as long as the level lives
+ * behind the end screen, the camera is held at rest (origin, zoom 1), so the end screen and its
+ * buttons stand whole on the page.
  */
 export class LevelBase extends UIComponentExtend {
   audioList: AudioConfig[] = [];
@@ -170,6 +176,20 @@ export class LevelBase extends UIComponentExtend {
   /** Set by a level that moves or zooms the main camera: leaving the level puts it back at rest. */
   protected cameraMoved = false;
 
+  /** Whether this level has opened its end screen. */
+  private endScreenOpened = false;
+
+  /** Behind its end screen the level plays on, but not with the camera. */
+  override lateUpdate(_dt: number): void {
+    if (this.endScreenOpened) this.holdCameraAtRest();
+  }
+
+  /** Runs after the frame's tweens, so a camera move started behind the end screen never shows. */
+  private holdCameraAtRest(): void {
+    const cam = this.mainCamera();
+    if (cam && (cam.node.x !== 0 || cam.node.y !== 0 || cam.zoomRatio !== 1)) restoreMainCamera();
+  }
+
   /**
    * Leaving the level, at any moment, leaves the shared state as it was before: the level's music
    * stops, and a camera the level moved goes back to rest (the transitions only reset its height
@@ -215,6 +235,9 @@ export class LevelBase extends UIComponentExtend {
   private openEndScreen(win: boolean): void {
     AppAudio.stopAllSound();
     if (this.musicsta !== -1) audioEngine.stopEffect(this.musicsta);
+    // Whatever closing shot is still under way stops here.
+    this.endScreenOpened = true;
+    restoreMainCamera();
     const overlay = this.UI_GameLayer;
     UiMgr.ins?.addLayertoTop(
       uienum.UI_Endlayer,

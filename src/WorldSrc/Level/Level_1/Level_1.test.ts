@@ -309,11 +309,12 @@ describe("leaving", () => {
     if (bgm !== -1) expect(audioEngine.isPlaying(bgm)).toBe(false);
   });
 
-  it("through the end screen's back while the camera is still up", async () => {
+  it("through the end screen's back after the camera went up: at rest from the end screen on", async () => {
     w = await openLevel1();
     await tapMan(w, 3);
+    await w.kit.until(() => w.camera.node.y > 0, "the camera up");
     await untilEndScreen();
-    expect(w.camera.node.y).toBeGreaterThan(0);
+    expect([w.camera.node.x, w.camera.node.y, w.camera.zoomRatio]).toEqual([0, 0, 1]);
     await w.kit.advance(1500);
     await w.kit.tap(endScreen(w)!.node.getChildByName("btnback")!);
     await expectLeftAsFound();

@@ -4,6 +4,7 @@ import { nodeScreenPoint } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
 import type { Label } from "../../../engine/ui/Label";
 import { Label as LabelClass } from "../../../engine/ui/Label";
+import { endButtonsOnPage } from "../../../testing/openLevel";
 import { at, endScreen, type Level11World, openLevel11 } from "./level11Kit";
 
 let w: Level11World;
@@ -329,5 +330,40 @@ describe("around the cafe", () => {
     expect(w.camera.node.y).toBe(0);
     await w.kit.advance(6000);
     expect(endScreen(w)).toBeNull();
+  });
+});
+
+describe("the end screen after the closing zoom", () => {
+  const allOnPage = { btnback: true, "win/btnnext": true, btnshare: true };
+
+  /** Until the end screen's buttons have risen in. */
+  async function revealed(): Promise<void> {
+    await waitFor(() => !!endScreen(w), "the end screen");
+    await w.kit.advance(2200);
+  }
+
+  it("the clock ending: she is shown close up until the end screen, whose buttons then all lie on the page", async () => {
+    await opened();
+    for (let i = 0; i < 10; i++) await w.kit.tap(at(w, "clickarr"));
+    await waitFor(() => w.level.outed && w.camera.zoomRatio === 1.5, "the zoom on her");
+    await revealed();
+    expect([w.camera.node.x, w.camera.node.y, w.camera.zoomRatio]).toEqual([0, 0, 1]);
+    expect(endButtonsOnPage(w)).toEqual(allOnPage);
+  });
+
+  it("the coffee ending: the same, and next starts level 1012", async () => {
+    await opened();
+    await makeCoffee();
+    await spill();
+    await waitFor(() => w.level.outed && !stopUp(), "the cleaner in the room");
+    await w.kit.tap(at(w, "man_bj/ClickArr"));
+    await waitFor(() => w.camera.zoomRatio === 1.5, "the zoom on her");
+    await revealed();
+    expect(endButtonsOnPage(w)).toEqual(allOnPage);
+    await w.kit.tap(endScreen(w)!.node.getChildByPath("win/btnnext")!);
+    await waitFor(
+      () => w.mgr.gameLayer!.children.some((c) => c.isValid && c.name === "Level_12"),
+      "level 1012 on the game layer",
+    );
   });
 });

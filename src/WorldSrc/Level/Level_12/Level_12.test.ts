@@ -3,6 +3,7 @@ import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import type { Node } from "../../../engine/scene/Node";
 import { Label } from "../../../engine/ui/Label";
 import { Mask } from "../../../engine/ui/Mask";
+import { endButtonsOnPage } from "../../../testing/openLevel";
 import { at, endScreen, type Level12World, type OpenOptions, openLevel12 } from "./level12Kit";
 
 let w: Level12World;
@@ -177,6 +178,31 @@ describe("the losses", () => {
     expect(played("ts_run")).toBe(true);
     await w.kit.advance(4000);
     expect(played("wuk_sleep")).toBe(true);
+  });
+});
+
+describe("the end screen", () => {
+  it.each<[string, () => Promise<void>, Record<string, boolean>]>([
+    [
+      "the win",
+      async () => {
+        await crying();
+        await w.kit.tap(at(w, "dianshigui/dianshi"));
+        await drop("kouhong", monkey());
+      },
+      { btnback: true, "win/btnnext": true, btnshare: true },
+    ],
+    [
+      "the window's loss",
+      () => w.kit.tap(at(w, "window")),
+      { btnback: true, "lose/btnrestart": true, btnshare: true },
+    ],
+  ])("after %s its buttons all lie on the page", async (_n, play, shown) => {
+    await opened();
+    await play();
+    await w.kit.until(() => !!endScreen(w), "the end screen", 15_000);
+    await w.kit.advance(2200);
+    expect(endButtonsOnPage(w)).toEqual(shown);
   });
 });
 

@@ -4,6 +4,7 @@ import { nodeScreenPoint } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
 import { Mask } from "../../../engine/ui/Mask";
 import { Sprite } from "../../../engine/ui/Sprite";
+import { UI_ChoseLayer } from "../../Gamingui/UI_ChoseLayer";
 import { LevelState } from "../LevelBase";
 import { at, endScreen, type Level4World, openLevel4 } from "./level4Kit";
 
@@ -53,6 +54,17 @@ describe("level 4", () => {
     expect(endScreen(w)!.iswin).toBe(true);
     expect(mskOn()).toBe(false);
     expect(w.kit.logs.lines.filter((l) => l.level === "error")).toEqual([]);
+  });
+
+  it("the end screen of the win shows the level's own finish picture, not its card's", async () => {
+    w = await openLevel4({ seed: 4 });
+    const wa2 = at(w, "wawa/wa_2");
+    await dragBy(wa2, 120, 0);
+    await w.kit.tap(wa2);
+    await endAfter(w.kit.clock.now());
+    const picture = endScreen(w)!.bgspr!.spriteFrame;
+    expect(picture).toBe(w.level.finishi!.spriteFrame);
+    expect(picture).not.toBe(UI_ChoseLayer.ins!.getclickeditem(w.row)!.icon!.spriteFrame);
   });
 
   it("wins after an upward drag too", async () => {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
+import { endButtonsOnPage } from "../../../testing/openLevel";
+import { UI_ChoseLayer } from "../../Gamingui/UI_ChoseLayer";
 import { LevelState } from "../LevelBase";
 import { PRINCE_WIN_DELAY_MS, WIN_DELAY_MS } from "./Level_8";
 import { endScreen, type Level8World, openLevel8 } from "./level8Kit";
@@ -145,6 +147,20 @@ describe("the win", () => {
     expect(endScreen(w)!.iswin).toBe(true);
     expect(g("chuang/sanage").active).toBe(false);
     expect(w.level.inanger).toBe(false);
+  });
+});
+
+describe("the end screen", () => {
+  it("after the telescope's zoom and the win: the level's own finish picture, every button on the page", async () => {
+    await playAll(true);
+    await untilEnd();
+    const finish = w.level.finishi!.spriteFrame!;
+    const picture = endScreen(w)!.bgspr!.spriteFrame;
+    expect(picture).toBe(finish);
+    expect(picture).not.toBe(UI_ChoseLayer.ins!.getclickeditem(w.row)!.icon!.spriteFrame);
+    await w.kit.advance(2200);
+    expect([w.camera.node.x, w.camera.node.y, w.camera.zoomRatio]).toEqual([0, 0, 1]);
+    expect(endButtonsOnPage(w)).toEqual({ btnback: true, "win/btnnext": true, btnshare: true });
   });
 });
 
