@@ -338,6 +338,20 @@ describe("the preload of the last unlocked level", () => {
     expect([prefab, bundle, type]).toEqual(["Level_1", "GameSubRes", "nor1"]);
   });
 
+  test("with a store that refuses every write, the unlock of this run is still the one preloaded", async () => {
+    let preload: Preload | null = null;
+    await boot({
+      before: (k) => {
+        k.store.failWrites = true;
+        preload = vi.spyOn(ResManager, "preloadLevelprefab").mockImplementation(() => {});
+      },
+    });
+    expect(kit.store.getItem(LAST_UNLOCK_KEY)).toBeNull();
+    expect(kit.logs.has("有最后解锁数据")).toBe(true);
+    await kit.until(() => preload!.mock.calls.length > 0, "the preload");
+    expect(preload!.mock.calls[0][0]).toBe("Level_1");
+  });
+
   test("a loaded bundle preloads at once", async () => {
     let preload: Preload | null = null;
     await boot({

@@ -6,6 +6,7 @@ import { AppSystemEvent, EnumAppSystemEvent } from "../Core/Event/AppSystemEvent
 import { AppServerStorageService } from "../Service/AppServerStorageService";
 import { PhysicalPowerMgr } from "../SubResFrame/PhysicalPowerMgr";
 import { type Kit, setUpKit } from "../testKit";
+import { keptStore } from "./KeptStore";
 import { resetUserStorageForTests, TEMP_UNLOCK_MS, UserStorage } from "./UserStorage";
 
 const KEY = "_save_512";
@@ -283,5 +284,90 @@ describe("24-hour unlock-all", () => {
     kit.store.setItem(`${KEY}TempData`, text);
     expect(UserStorage.getTempUnlock()).toEqual(expected);
     if (expected.NowTime > 2) expect(UserStorage.VideoOnceTempUnlock()).toBe(true);
+  });
+});
+
+describe("a store that refuses every write", () => {
+  /**
+   * A run whose store refuses writes from the start; answers the times (ms since the start) of every
+   * write asked for under the record key, taken or not.
+   */
+  function refusingRun(): number[] {
+    start();
+    const t0 = kit.clock.now();
+    const tries: number[] = [];
+    const set = kit.store.setItem.bind(kit.store);
+    kit.store.setItem = (k, v) => {
+      if (k === KEY) tries.push(kit.clock.now() - t0);
+      return set(k, v);
+    };
+    kit.store.failWrites = true;
+    return tries;
+  }
+  const errorLines = () => kit.logs.lines.filter((l) => l.level === "error").map((l) => l.text.split(" ")[0]);
+
+  it("retries the save after 1, 2, 4 … s up to 30 s, logging the refusal once and the recovery once", () => {
+    const tries = refusingRun();
+    kit.clock.advance(100_000);
+    expect(tries).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 62000, 92000]);
+    expect(errorLines()).toEqual(["写入存储失败", "保存数据失败,进度仅保留到本次游戏结束"]);
+    expect(writes).toEqual([]);
+
+    // Space again: the next try goes through and says so once; then saves are prompt again.
+    kit.store.failWrites = false;
+    kit.clock.advance(22_000);
+    expect(tries.at(-1)).toBe(122000);
+    expect(writes.length).toBe(1);
+    expect(kit.logs.lines.filter((l) => l.text.startsWith("保存数据恢复")).length).toBe(1);
+    UserStorage.UnlockLevel("1002");
+    kit.clock.advance(1000);
+    expect(writes.length).toBe(2);
+    expect(saved().UnlockedLevel).toEqual({ "1002": "1002" });
+    expect(errorLines().length).toBe(2);
+  });
+
+  it("a refusal after a recovery is logged again, and waits 1 s first", () => {
+    const tries = refusingRun();
+    kit.clock.advance(2000);
+    kit.store.failWrites = false;
+    kit.clock.advance(2000);
+    expect(writes.length).toBe(1);
+    kit.store.failWrites = true;
+    UserStorage.UnlockLevel("1003");
+    kit.clock.advance(3000);
+    expect(tries).toEqual([1000, 2000, 4000, 5000, 6000]);
+    expect(errorLines().filter((t) => t.startsWith("保存数据失败")).length).toBe(2);
+  });
+
+  it("keeps the unlock-all count and period, the unlocked levels and the last unlock for the run", () => {
+    start();
+    kit.store.failWrites = true;
+    expect([UserStorage.VideoOnceTempUnlock(), UserStorage.VideoOnceTempUnlock()]).toEqual([false, false]);
+    expect(UserStorage.getTempUnlock().NowTime).toBe(2);
+    expect(UserStorage.VideoOnceTempUnlock()).toBe(true);
+    expect(UserStorage.CheckTemlUnlock()).toBe(true);
+    UserStorage.UnlockLevel("1004");
+    expect(UserStorage.CheckLevelUnlock("1004")).toBe(true);
+    expect(keptStore.getItem(`${KEY}LastUnlock`)).toBe("1004");
+    expect(kit.store.map.size).toBe(0);
+
+    // Once the store takes writes again, the next one stores the progress for good.
+    kit.store.failWrites = false;
+    UserStorage.UnlockLevel("1005");
+    expect(kit.store.getItem(`${KEY}LastUnlock`)).toBe("1005");
+    kit.clock.advance(2000);
+    restart();
+    expect(UserStorage.CheckLevelUnlock("1004")).toBe(true);
+    expect(keptStore.getItem(`${KEY}LastUnlock`)).toBe("1005");
+  });
+
+  it("what was only kept is gone with the run: a restart finds the store as it was", () => {
+    start();
+    kit.store.failWrites = true;
+    UserStorage.VideoOnceTempUnlock();
+    UserStorage.UnlockLevel("1004");
+    restart();
+    expect(UserStorage.getTempUnlock().NowTime).toBe(0);
+    expect(UserStorage.CheckLevelUnlock("1004")).toBe(false);
   });
 });

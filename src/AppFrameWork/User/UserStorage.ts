@@ -11,6 +11,7 @@ import "../Debug/AppDebugService";
 import { shortText } from "../Platform/ApiBase";
 import { AppServerStorageService } from "../Service/AppServerStorageService";
 import { PhysicalPowerMgr } from "../SubResFrame/PhysicalPowerMgr";
+import { keptStore } from "./KeptStore";
 import { TempData } from "./TempData";
 import { UserGameData } from "./UserGameData";
 
@@ -20,6 +21,9 @@ export const TEMP_UNLOCK_MS = 86400000;
 const TEMP_UNLOCK_VIDEOS = 3;
 /** Period of the save check. */
 const SAVE_CHECK_MS = 1000;
+/** A refused save is tried again after this long, twice as long after each further refusal, up to the cap. */
+const SAVE_RETRY_FIRST_MS = 1000;
+const SAVE_RETRY_MAX_MS = 30000;
 /** The debug clear command lets its console line out before the game stops. */
 const CLEAR_END_MS = 100;
 
@@ -56,13 +60,26 @@ function startRepeating(fn: () => void, ms: number): () => void {
   return () => hostClock().clearInterval(id);
 }
 
-/** Keeper of the player record and of the unlock-all progress on the device. */
+/**
+ * Keeper of the player record and of the unlock-all progress on the device.
+ *
+ * The record lives in memory for the run and is written at most once a second after a change. When
+ * the store refuses writes (full, or blocked), nothing the player earns is lost to the run: the
+ * record is in memory anyway, and the unlock-all progress and the last unlocked level are kept in
+ * memory in place of the store (`keptStore`). A refused save is tried again after a growing wait
+ * (1 s, 2 s, 4 s … up to 30 s), and logged once when saving starts to fail and once when it works
+ * again.
+ */
 export class UserStorage {
   static _gameData: UserGameData = new UserGameData();
   static _isNewGame = false;
   static isInitData = false;
   static isSaveDataFlag = false;
   private static stopTimer: (() => void) | null = null;
+  /** The wait before the next try after refused saves; 0 while saves go through. */
+  private static retryWaitMs = 0;
+  /** Host-clock time of the next try after a refused save. */
+  private static retryAt = 0;
 
   /** Listens for save requests and starts the save check. Once per run. */
   static initService(): void {
@@ -85,9 +102,15 @@ export class UserStorage {
 
   private static tick(): void {
     if (!UserStorage.isInitData || !UserStorage.isSaveDataFlag) return;
+    if (UserStorage.retryWaitMs > 0 && hostClock().now() < UserStorage.retryAt) return;
     UserStorage.isSaveDataFlag = false;
-    // A refused write (quota) is tried again at the next tick.
-    if (!UserStorage.saveData()) UserStorage.isSaveDataFlag = true;
+    if (UserStorage.saveData()) return;
+    UserStorage.isSaveDataFlag = true;
+    UserStorage.retryWaitMs =
+      UserStorage.retryWaitMs === 0
+        ? SAVE_RETRY_FIRST_MS
+        : Math.min(UserStorage.retryWaitMs * 2, SAVE_RETRY_MAX_MS);
+    UserStorage.retryAt = hostClock().now() + UserStorage.retryWaitMs;
   }
 
   static getStorageName2(): string {
@@ -151,10 +174,13 @@ export class UserStorage {
     UserStorage._gameData.physicalData = { ...PhysicalPowerMgr.getData() };
     const text = JSON.stringify(UserStorage._gameData);
     const key = UserStorage.getStorageName2();
+    const refusedBefore = UserStorage.retryWaitMs > 0;
     if (!keyValueStore().setItem(key, text)) {
-      logger.error("保存数据失败", key);
+      if (!refusedBefore) logger.error("保存数据失败,进度仅保留到本次游戏结束", key);
       return false;
     }
+    if (refusedBefore) logger.log("保存数据恢复", key);
+    UserStorage.retryWaitMs = 0;
     logger.log("保存数据", key);
     AppServerStorageService.netSaveServerData(text);
     return true;
@@ -186,7 +212,7 @@ export class UserStorage {
     UserStorage._gameData.UnlockedLevel[key] = key;
     if (was) return;
     logger.log("解锁关卡", key);
-    keyValueStore().setItem(`${UserStorage.getStorageName2()}LastUnlock`, key);
+    keptStore.setItem(`${UserStorage.getStorageName2()}LastUnlock`, key);
     AppSystemEvent.emitEvent(EnumAppSystemEvent.SaveUserData);
   }
 
@@ -215,7 +241,7 @@ export class UserStorage {
 
   static getTempUnlock(): TempData {
     const temp = new TempData();
-    const text = keyValueStore().getItem(`${UserStorage.getStorageName2()}TempData`);
+    const text = keptStore.getItem(`${UserStorage.getStorageName2()}TempData`);
     if (!text) return temp;
     const stored = parseRecord(text);
     if (!stored) {
@@ -238,7 +264,7 @@ export class UserStorage {
       logger.log("解锁了");
       began = true;
     }
-    keyValueStore().setItem(`${UserStorage.getStorageName2()}TempData`, JSON.stringify(temp));
+    keptStore.setItem(`${UserStorage.getStorageName2()}TempData`, JSON.stringify(temp));
     AppGameEvent.emitEvent(eventname.UnlockTemp);
     return began;
   }
@@ -254,4 +280,8 @@ export function resetUserStorageForTests(): void {
   UserStorage._isNewGame = false;
   UserStorage.isInitData = false;
   UserStorage.isSaveDataFlag = false;
+  const retry = UserStorage as unknown as { retryWaitMs: number; retryAt: number };
+  retry.retryWaitMs = 0;
+  retry.retryAt = 0;
+  keptStore.forget();
 }

@@ -18,6 +18,7 @@ import { director } from "../../engine/scene/Director";
 import { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import { Scene } from "../../engine/scene/Scene";
+import { LocalStorageStore, setKeyValueStore } from "../../engine/services/KeyValueStore";
 import { HeadlessGame } from "../../engine/testkit";
 import { tween } from "../../engine/tween";
 import { Canvas } from "../../engine/ui/Canvas";
@@ -340,6 +341,69 @@ describe("unlock-all for 24 hours", () => {
     expect(layer().btnReward!.active).toBe(false);
     layer().openUnlockALlTemp();
     expect(unlockDialog()).toBeNull();
+  });
+});
+
+describe("a store that refuses every write", () => {
+  /** The browser's storage full or blocked: every write throws, reads still answer. */
+  function refuseEveryWrite(): void {
+    const map = kit.store.map;
+    setKeyValueStore(
+      new LocalStorageStore({
+        getItem: (k) => map.get(k) ?? null,
+        setItem: () => {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        },
+        removeItem: (k) => void map.delete(k),
+        clear: () => map.clear(),
+      }),
+    );
+  }
+  const progress = () =>
+    unlockDialog()!
+      .getChildByPath("show/btnunlock/progress")!
+      .children.map((n) => n.active);
+
+  it("three unlock-all videos still count 1, 2 and open every card for the run", async () => {
+    refuseEveryWrite();
+    const videos = holdVideos();
+    await openChoice();
+    await kit.tap(layer().btnReward!);
+    await kit.advance(400);
+    const seen = [progress()];
+    for (let i = 0; i < 2; i++) {
+      await kit.tap(unlockDialog()!.getChildByPath("show/btnunlock")!);
+      videos.answer(0);
+      seen.push(progress());
+    }
+    expect(seen).toEqual([
+      [true, false, false],
+      [false, true, false],
+      [false, false, true],
+    ]);
+    await kit.tap(unlockDialog()!.getChildByPath("show/btnunlock")!);
+    videos.answer(0);
+    await kit.frame();
+    expect(unlockDialog()).toBeNull();
+    expect(cards().every(isPlay)).toBe(true);
+    expect(layer().btnReward!.active).toBe(false);
+  });
+
+  it("a level's video unlock and the page of the card last started hold for the run", async () => {
+    refuseEveryWrite();
+    const videos = holdVideos();
+    await openChoice();
+    await toPage(1);
+    await kit.tap(card(SECOND_ID).btnUnlock!);
+    videos.answer(0);
+    await kit.tap(card(SECOND_ID).btnPlay!);
+    await kit.advance(2000);
+    expect(levelsOnGameLayer()).toHaveLength(1);
+    mgr.closelayer(uienum.UI_ChoseLayer);
+    await kit.frame();
+    await openChoice();
+    expect(page()).toBe(1);
+    expect(isPlay(card(SECOND_ID))).toBe(true);
   });
 });
 

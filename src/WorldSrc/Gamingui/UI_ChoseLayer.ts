@@ -4,12 +4,12 @@ import { AppGameEvent, eventname } from "../../AppFrameWork/Core/Event/AppGameEv
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
+import { keptStore } from "../../AppFrameWork/User/KeptStore";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
 import { instantiate } from "../../engine/scene/instantiate";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import { view } from "../../engine/scene/View";
-import { keyValueStore } from "../../engine/services/KeyValueStore";
 import { logger } from "../../engine/services/Logger";
 import { stopAllTweens, tween } from "../../engine/tween";
 import { Label } from "../../engine/ui/Label";
@@ -211,7 +211,7 @@ export class UI_ChoseLayer extends UIComponentExtend {
   }
 
   setLastpos(): void {
-    keyValueStore().setItem(choseLayerKey(), String(this.pageIndex()));
+    keptStore.setItem(choseLayerKey(), String(this.pageIndex()));
   }
 
   /** The card of the row's level, or null. */
@@ -236,7 +236,7 @@ export class UI_ChoseLayer extends UIComponentExtend {
     if (current) this.Hidetonormal(current);
     this.pageview?.scrollToPage(next, NEXT_SCROLL_SECONDS);
     this.showMainPage();
-    keyValueStore().setItem(choseLayerKey(), String(next));
+    keptStore.setItem(choseLayerKey(), String(next));
     const card = this.getclickeditem(row);
     if (!card) return false;
     card.checkunlock();
@@ -262,7 +262,7 @@ export class UI_ChoseLayer extends UIComponentExtend {
 
   /** Back at once to the page of the card last started. */
   tolast(): void {
-    const text = keyValueStore().getItem(choseLayerKey());
+    const text = keptStore.getItem(choseLayerKey());
     if (text === null || text === "") return;
     const index = Number(text);
     if (!Number.isInteger(index) || index < 0) return;

@@ -8,6 +8,7 @@ import { AppDialogFrame } from "../../AppFrameWork/SubResFrame/AppDialogFrame";
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
+import { keptStore } from "../../AppFrameWork/User/KeptStore";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
 import { Tools } from "../../DovFw/Tools/Tools";
 import type { Material } from "../../engine/assets/Asset";
@@ -16,7 +17,6 @@ import { instantiate } from "../../engine/scene/instantiate";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import { view } from "../../engine/scene/View";
-import { keyValueStore } from "../../engine/services/KeyValueStore";
 import { logger } from "../../engine/services/Logger";
 import { random, randomInt } from "../../engine/services/Random";
 import { tween } from "../../engine/tween";
@@ -111,7 +111,7 @@ export class UI_Mainlayer extends UIComponentExtend {
 
   /** Prepares the prefab of the level unlocked last, loading its bundle first when needed. */
   preloadlastUnlockLevel(): void {
-    const id = keyValueStore().getItem(`${UserStorage.getStorageName2()}LastUnlock`);
+    const id = keptStore.getItem(`${UserStorage.getStorageName2()}LastUnlock`);
     if (!id) {
       logger.log("不应该没有");
       return;

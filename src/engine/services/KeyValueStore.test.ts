@@ -46,6 +46,19 @@ describe.each(stores)("%s store", (_name, make) => {
     expect(s.getItem("k")).toBe("short");
     expect(cap.has("写入存储失败", "error")).toBe(true);
   });
+
+  it("logs a refused key once while its writes keep being refused, and again after one went through", () => {
+    cap = captureLogs();
+    const s = make(12);
+    const refusals = () =>
+      cap!.lines.filter((l) => l.text.startsWith("写入存储失败")).map((l) => l.text.split(" ")[1]);
+    for (let i = 0; i < 5; i++) s.setItem("k", "much too long for it");
+    s.setItem("j", "also far too long");
+    expect(refusals()).toEqual(["k", "j"]);
+    expect(s.setItem("k", "ok")).toBe(true);
+    s.setItem("k", "much too long for it");
+    expect(refusals()).toEqual(["k", "j", "k"]);
+  });
 });
 
 it("a store whose reads throw answers null", () => {

@@ -1,6 +1,7 @@
 /**
  * The device's persistent key-value store of texts. The browser keeps it in localStorage, headless
- * runs in a Map. A failed write (quota, private mode) answers false and is logged, never thrown.
+ * runs in a Map. A failed write (quota, private mode) answers false, never throws, and is logged
+ * once per key until a write of that key goes through again.
  */
 import { logger } from "./Logger";
 
@@ -21,7 +22,24 @@ export interface WebStorageLike {
   clear(): void;
 }
 
+/** The error line of refused writes: one per key while its writes keep being refused. */
+class RefusalLog {
+  private readonly keys = new Set<string>();
+
+  refused(key: string, ...why: unknown[]): void {
+    if (this.keys.has(key)) return;
+    this.keys.add(key);
+    logger.error("写入存储失败", key, ...why);
+  }
+
+  accepted(key: string): void {
+    this.keys.delete(key);
+  }
+}
+
 export class LocalStorageStore implements KeyValueStore {
+  private readonly refusals = new RefusalLog();
+
   constructor(private readonly storage: WebStorageLike) {}
 
   getItem(key: string): string | null {
@@ -36,11 +54,12 @@ export class LocalStorageStore implements KeyValueStore {
   setItem(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
-      return true;
     } catch (e) {
-      logger.error("写入存储失败", key, e);
+      this.refusals.refused(key, e);
       return false;
     }
+    this.refusals.accepted(key);
+    return true;
   }
 
   removeItem(key: string): void {
@@ -67,6 +86,7 @@ export class LocalStorageStore implements KeyValueStore {
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
   failWrites = false;
+  private readonly refusals = new RefusalLog();
 
   constructor(public quotaChars = Number.POSITIVE_INFINITY) {}
 
@@ -78,10 +98,11 @@ export class MemoryStore implements KeyValueStore {
     const old = this.map.get(key);
     const used = this.usedChars() - (old === undefined ? 0 : key.length + old.length);
     if (this.failWrites || used + key.length + value.length > this.quotaChars) {
-      logger.error("写入存储失败", key, "超出存储空间");
+      this.refusals.refused(key, "超出存储空间");
       return false;
     }
     this.map.set(key, String(value));
+    this.refusals.accepted(key);
     return true;
   }
 
