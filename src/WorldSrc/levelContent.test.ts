@@ -68,8 +68,27 @@ describe("the table copies", () => {
     );
   });
 
-  test("the served table lists exactly the rows of the local copy, in the same format", () => {
-    expect(served).toEqual(local);
+  test("the served table lists the rows of the local copy and the levels no copy ships, in level order", () => {
+    expect({ ...served, level: undefined }).toEqual({ ...local, level: undefined });
+    expect(served.level.code).toEqual(local.level.code);
+    const ids: string[] = served.level.data.map((r: Record<string, string>) => r.a);
+    expect(ids).toEqual([...ids].sort());
+    const shipped = new Set(local.level.data.map((r: Record<string, string>) => r.a));
+    expect(served.level.data.filter((r: Record<string, string>) => shipped.has(r.a))).toEqual(
+      local.level.data,
+    );
+    const added = served.level.data.filter((r: Record<string, string>) => !shipped.has(r.a));
+    expect(added.map((r: Record<string, string>) => r.a)).toContain("1006");
+    for (const row of added) {
+      expect(["1006", "1010"]).toContain(row.a);
+      expect(Object.keys(row).sort()).toEqual(
+        Object.keys(local.level.code)
+          .map((c) => local.level.code[c])
+          .sort(),
+      );
+      expect(row).toMatchObject({ b: `Level_${Number(row.a) - 1000}`, c: row.b, d: "nor1", e: "0" });
+      expect(row).toMatchObject({ f: "50,90", g: "#eb9387", h: "#eb9387", j: "30" });
+    }
   });
 
   test("the local switch table is a list of Id/value texts", () => {
@@ -112,7 +131,7 @@ describe("level pictures", () => {
     }
   }
 
-  const named: [string, string, string][] = local.level.data.map((r: Record<string, string>) => [
+  const named: [string, string, string][] = served.level.data.map((r: Record<string, string>) => [
     r.a,
     r.k,
     r.c,
@@ -128,7 +147,7 @@ describe("level pictures", () => {
     await expectPictures(TEST_LEVEL_BUNDLE, TEST_LEVEL_CELLS.c);
   });
 
-  test('"GameSubRes5" holds the name card of level 10 and nothing else of it; no bundle has level 6', async () => {
+  test('"GameSubRes5" holds the name card of level 10 and nothing else of it; only "GameSubRes3" has level 6', async () => {
     const levelBundles = [
       "GameSubRes",
       "GameSubRes2",
@@ -141,7 +160,7 @@ describe("level pictures", () => {
     for (const name of levelBundles) {
       const bundle = await kit.loadBundle(name);
       const paths = bundle.getDirWithPath("", Texture).map((i) => i.path);
-      expect(paths.filter((p) => /(^|\/)Level_6(_|$)/.test(p))).toEqual([]);
+      if (name !== "GameSubRes3") expect(paths.filter((p) => /(^|\/)Level_6(_|$)/.test(p))).toEqual([]);
       level10.push(...paths.filter((p) => /(^|\/)Level_10(_|$)/.test(p)).map((p) => `${name}/${p}`));
     }
     expect(level10).toEqual(["GameSubRes5/LevelName/Level_10"]);

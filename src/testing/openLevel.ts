@@ -1,6 +1,8 @@
 // Headless set-up shared by the level tests: the frame, screen, table and level bundles loaded as
 // loading does, the level choice opened on "nor1", and one row started from its card, so the level
 // stands under its real overlay, as a player reaches it.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import "../engine";
 import "../components";
 import { AppAudio } from "../AppFrameWork/AppAudio";
@@ -28,9 +30,11 @@ import { UI_Endlayer } from "../WorldSrc/Gamingui/UI_Endlayer";
 import { UI_GameLayer } from "../WorldSrc/Gamingui/UI_GameLayer";
 import type { LevelBase } from "../WorldSrc/Level/LevelBase";
 import { ResManager } from "../WorldSrc/Manager/ResManager";
-import { resetGameServices } from "./bootGame";
+import { REMOTE_DIR, resetGameServices } from "./bootGame";
 
 export const MENU_MUSIC = "rain";
+/** The level table that the project's configuration server serves, as loading downloads it. */
+export const SERVED_GAMEDATA_FILE = join(REMOTE_DIR, "512/1.0.10/tt/gamedata.json");
 
 export interface LevelWorld<T extends LevelBase> {
   kit: HeadlessGame;
@@ -51,11 +55,14 @@ export interface OpenOptions {
   musicOff?: boolean;
   /** The framework's background music that plays in the menus before the level (default "rain"). */
   menuMusic?: string;
+  /** The level table the game reads: the served one (default), or the copy shipped in "WorldRes". */
+  table?: "served" | "shipped";
 }
 
 /**
- * Loads what loading would have loaded, opens the level choice, unlocks the row (the tests start
- * from a record where it is open), turns the choice to its card and starts it from there.
+ * Loads what loading would have loaded, reads the level table (the served one unless asked
+ * otherwise), opens the level choice, unlocks the row (the tests start from a record where it is
+ * open), turns the choice to its card and starts it from there.
  */
 export async function openLevel<T extends LevelBase>(
   levelId: string,
@@ -87,7 +94,10 @@ export async function openLevel<T extends LevelBase>(
   UserStorage.readInitData();
   if (opts.musicOff) AppAudio.setSoundEnabledMusic(false);
   AppAudio.playMusic(opts.menuMusic ?? MENU_MUSIC);
-  AppOssService.DataConfigUrlArray.gamedata = (await world.loadAsync("Config/gamedata", JsonAsset)).json;
+  AppOssService.DataConfigUrlArray.gamedata =
+    opts.table === "shipped"
+      ? (await world.loadAsync("Config/gamedata", JsonAsset)).json
+      : JSON.parse(readFileSync(SERVED_GAMEDATA_FILE, "utf8"));
   ExcelConfigMgr.initManger();
   ResManager.initsubinfo();
   UserStorage.UnlockLevel(levelId);

@@ -5,11 +5,12 @@ import { input } from "../../../engine/input/InputDispatcher";
 import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
 import { physicsWorld } from "../../../engine/physics/PhysicsWorld";
 import { director } from "../../../engine/scene/Director";
-import type { Node } from "../../../engine/scene/Node";
+import { Node } from "../../../engine/scene/Node";
 import { type DmmWorld, openDuomaomaoLevel } from "../../fixtures/duomaomao/duomaomaoKit";
 import { UI_Endlayer } from "../../Gamingui/UI_Endlayer";
 import type { duomaomao_man } from "./duomaomao_man";
 import { swipeDistance } from "./duomaomao_man";
+import { duomaomaoinfo } from "./duomaomaoMgr";
 
 let w: DmmWorld;
 let hided = 0;
@@ -424,6 +425,52 @@ describe("countdown and stages", () => {
     w.dins.RefCount();
     expect(w.kit.logs.has("hidetime has no entry for stage 2", "error")).toBe(true);
     expect(w.dins.stageTime(2)).toBe(10);
+  });
+
+  it.each([
+    [[10, Number.NaN], 2, 10],
+    [[10, "12" as unknown as number], 2, 10],
+    [[10, -1, 6], 2, 10],
+    [[10, -1, 6], 3, 6],
+    [[10, -1, 6], 7, 6],
+    [[Number.NaN, 6], 1, 20],
+    [[], 1, 20],
+  ])("hiding times %j: stage %i counts %i s", (times, stage, seconds) => {
+    w.dins.hidetime = times;
+    expect(w.dins.stageTime(stage)).toBe(seconds);
+  });
+
+  it("a hiding time that is no number never reaches the label: the stage counts the default 20 s", async () => {
+    w.dins.hidetime = [Number.NaN];
+    w.dins.lasttime = w.dins.stageTime(1);
+    await untilCounting();
+    expect(w.kit.logs.has("hidetime has no entry for stage 1", "error")).toBe(true);
+    await w.kit.advance(20_100);
+    const seconds = w.level.ticks.filter((t) => t !== "timeout");
+    expect(seconds).toEqual([19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(w.level.ticks).toContain("timeout");
+    expect(w.level.timelab!.string).toBe("0");
+  });
+});
+
+describe("a hiding place missing from the target parent", () => {
+  it("its character is reported, never counts as hidden, and is the one caught", async () => {
+    const place = w.kit.get("TargetposPar/targetpos_1").worldPosition.x;
+    const list = [new duomaomaoinfo(1, 2, "switch"), new duomaomaoinfo(2, 3, "switch")];
+    w.dins.init(w.level, new Node("NoPlaces"), w.level.node.getChildByName("gameLayer"), list);
+    expect(w.kit.logs.has("没有找到对应的对齐目标 1", "error")).toBe(true);
+    await tapChange(w.man(1));
+    expect(w.man(1).nowtype).toBe(2);
+    await dragTo(1, place);
+    expect(w.info(1).isOnsit).toBe(false);
+    expect(hided).toBe(0);
+    await tapChange(w.man(1));
+    await tapChange(w.man(1));
+    expect(w.info(1).isOnsit).toBe(false);
+    w.info(2).isOnsit = true;
+    await untilCounting();
+    await w.kit.advance(10_100);
+    expect(w.level.caught).toBe(w.info(1));
   });
 });
 

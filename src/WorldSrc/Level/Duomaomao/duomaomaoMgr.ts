@@ -7,7 +7,7 @@ import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
 import { logger } from "../../../engine/services/Logger";
 import type { LevelBase } from "../LevelBase";
-import { duomaomao_man } from "./duomaomao_man";
+import { type duomaomao_base, duomaomao_man } from "./duomaomao_man";
 
 /** Frames this long or longer (a stall, a tab coming back) do not count as playing time. */
 export const MAX_COUNTED_FRAME = 0.5;
@@ -117,7 +117,7 @@ export class duomaomaoMgr extends Component {
 
   /** Starts the current stage's countdown from 0 again, with the callbacks `startcount` got. */
   RefCount(): void {
-    if (this.hidetime?.[this.nowstage - 1] === undefined)
+    if (!isStageTime(this.hidetime?.[this.nowstage - 1]))
       logger.error("hidetime has no entry for stage", this.nowstage);
     this.nowhidetime = 0;
     this.isstartcount = true;
@@ -140,10 +140,15 @@ export class duomaomaoMgr extends Component {
     }
   }
 
-  /** The stage's hiding time; a stage the list does not reach takes the last entry. */
+  /**
+   * The stage's hiding time. A stage the list does not reach, or whose entry is no time (not a
+   * number, negative), takes the last time given before it, so the countdown always ends and never
+   * shows anything but whole seconds.
+   */
   stageTime(stage: number): number {
-    const list = this.hidetime ?? [];
-    return list[stage - 1] ?? list[list.length - 1] ?? DEFAULT_HIDE_TIME;
+    const list = Array.isArray(this.hidetime) ? this.hidetime : [];
+    for (let i = Math.min(stage, list.length) - 1; i >= 0; i--) if (isStageTime(list[i])) return list[i];
+    return DEFAULT_HIDE_TIME;
   }
 
   private hintPanelOpen(): boolean {
@@ -174,7 +179,7 @@ export class duomaomaoMgr extends Component {
   }
 
   /** Whether the character may not stay where it was dropped: on an obstacle or on a stage-mate. */
-  CheckHitOth(man: duomaomao_man): boolean {
+  CheckHitOth(man: duomaomao_base): boolean {
     const handle = man.moveArr;
     if (this.boundpar?.isValid && handle) {
       for (const obstacle of this.boundpar.children) if (a_MoveFunc.cubeCheck(obstacle, handle)) return true;
@@ -207,12 +212,16 @@ export class duomaomaoMgr extends Component {
 }
 registerComponent("duomaomaoMgr", duomaomaoMgr);
 
+function isStageTime(t: unknown): t is number {
+  return typeof t === "number" && Number.isFinite(t) && t >= 0;
+}
+
 /**
  * The character's current shape outline, in its collider's units, shifted by the character's world
  * position over its world scale: both sides of a test live in the same units as long as the
  * characters share a scale, which the stages keep.
  */
-function shapeOf(man: duomaomao_man): XY[] | null {
+function shapeOf(man: duomaomao_base): XY[] | null {
   const collider = man.nowshowspr;
   if (!collider?.isValid) return null;
   const at = man.node.worldPosition;

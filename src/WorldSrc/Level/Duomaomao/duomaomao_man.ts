@@ -23,9 +23,9 @@ const SQUASH_Y = 0.7;
 const SQUASH_SECONDS = 0.3;
 
 /**
- * One hiding character: dragged sideways by "moveArr", changing shape by a tap ("clickArr"), a long
- * press ("LongCLick") or a swipe ("huadongArr") as its flags allow, hidden when its probe
- * ("checkarr") stands near its target in its needed shape.
+ * What every hiding character does: dragged sideways by "moveArr", changing shape by a tap
+ * ("clickArr"), a long press ("LongCLick") or a swipe ("huadongArr") as its flags allow, hidden when
+ * its probe ("checkarr") stands near its target in its needed shape.
  *
  * One release on the drag handle is read in this order: the drop test (slide back, or accept the
  * spot and run the fit test), the tap, the end of a long press, the swipe. The tap, long press and
@@ -33,10 +33,10 @@ const SQUASH_SECONDS = 0.3;
  * its swipes alone (`ONLYonehuadong`). The long press time is kept across presses and fires once.
  *
  * The manager calls `init` while the level builds its view; the touches are wired in the start step.
- * Subclasses may override `init`, `Change`, `setmove` and `update`; `readRelease` is the gesture
- * reading of a release that an own drag handler calls after its drop.
+ * The manager itself takes part only through `duomaomao_man` and its subclasses; a component built on
+ * this base alone is a character that no manager finds.
  */
-export class duomaomao_man extends Component {
+export class duomaomao_base extends Component {
   useclick = false;
   useLongclick = false;
   longclicktime = 1;
@@ -44,8 +44,6 @@ export class duomaomao_man extends Component {
   /** 1 up, 2 down, 3 left, 4 right; any other value: the straight distance. */
   huadongtype = 1;
   ONLYonehuadong = false;
-  /** Above 0: the shape number returns to 1 on reaching it. */
-  maxSprtime = -1;
   brtime = 2;
   brHight = 1.02;
 
@@ -70,7 +68,7 @@ export class duomaomao_man extends Component {
   huadongArr: Node | null = null;
   LongCLick: Node | null = null;
 
-  private _breathStart: (() => void) | null = null;
+  protected _breathStart: (() => void) | null = null;
 
   init(mgr: duomaomaoMgr, info: duomaomaoinfo): void {
     this.ins = mgr;
@@ -118,10 +116,13 @@ export class duomaomao_man extends Component {
   /** The next shape, its sound, its squash, then the fit test. */
   Change(): void {
     logger.log("变化");
-    this.nowtype++;
-    if (this.nowtype > this.alltype) this.nowtype = 1;
-    if (this.maxSprtime > 0 && this.nowtype >= this.maxSprtime) this.nowtype = 1;
+    this.nowtype = nextShape(this.nowtype, this.alltype, this.shapeLimit());
     this.afterChange();
+  }
+
+  /** The shape number that sends the cycle back to 1 (off at -1). */
+  protected shapeLimit(): number {
+    return -1;
   }
 
   /** What follows every shape change: sound, squash, showing the shape, the fit test. */
@@ -184,15 +185,6 @@ export class duomaomao_man extends Component {
     picture.active = true;
     picture.scaleY = SQUASH_Y;
     tween(picture).to(SQUASH_SECONDS, { scaleY: 1 }, { easing: "backOut" }).start();
-  }
-
-  stopbreath(): void {
-    if (this._breathStart) this.unschedule(this._breathStart);
-    this._breathStart = null;
-    const body = this.manspr;
-    if (!body?.isValid) return;
-    Tween.stopAllByTarget(body);
-    body.scaleY = 1;
   }
 
   /** After a random 0–1 s, the body swells to `brHight` and back, `brtime` s each way, forever. */
@@ -324,7 +316,37 @@ export class duomaomao_man extends Component {
       if (n) Tween.stopAllByTarget(n);
   }
 }
+
+/**
+ * The hiding character that the manager finds: the base with the `maxSprtime` rule (above 0, the
+ * shape number returns to 1 on reaching it, so only shapes 1 to `maxSprtime` − 1 are used) and
+ * `stopbreath`. Subclasses may override `init`, `Change`, `setmove` and `update`; `readRelease` is
+ * the gesture reading of a release that an own drag handler calls after its drop.
+ */
+export class duomaomao_man extends duomaomao_base {
+  /** Above 0: the shape number returns to 1 on reaching it. */
+  maxSprtime = -1;
+
+  protected override shapeLimit(): number {
+    return this.maxSprtime;
+  }
+
+  stopbreath(): void {
+    if (this._breathStart) this.unschedule(this._breathStart);
+    this._breathStart = null;
+    const body = this.manspr;
+    if (!body?.isValid) return;
+    Tween.stopAllByTarget(body);
+    body.scaleY = 1;
+  }
+}
 registerComponent("duomaomao_man", duomaomao_man);
+
+/** The shape after `now` of `all`: 1 after the last, and 1 on reaching `limit` when it is above 0. */
+export function nextShape(now: number, all: number, limit = -1): number {
+  const next = now + 1 > all ? 1 : now + 1;
+  return limit > 0 && next >= limit ? 1 : next;
+}
 
 /** The directed distance of a swipe: 1 up, 2 down, 3 left, 4 right, else the straight distance. */
 export function swipeDistance(type: number, from: XY, to: XY): number {
