@@ -68,8 +68,34 @@ describe("the table copies", () => {
     );
   });
 
-  test("the served table lists exactly the rows of the local copy, in the same format", () => {
-    expect(served).toEqual(local);
+  test("the served table is the local copy plus the rows no copy ships, in level order, with the same columns", () => {
+    const shipped = new Set(ROWS.map(([id]) => id));
+    const rows: Record<string, string>[] = served.level.data;
+    expect({ ...served, level: { ...served.level, data: rows.filter((r) => shipped.has(r.a)) } }).toEqual(
+      local,
+    );
+    const ids = rows.map((r) => r.a);
+    expect(ids).toEqual([...ids].sort());
+    const columns = Object.values(local.level.code as Record<string, string>).sort();
+    for (const row of rows.filter((r) => !shipped.has(r.a))) {
+      expect(Object.keys(row).sort(), row.a).toEqual(columns);
+      expect([row.b, row.c, row.d, row.f, row.g, row.h, row.j], row.a).toEqual([
+        `Level_${Number(row.a) - 1000}`,
+        `Level_${Number(row.a) - 1000}`,
+        "nor1",
+        "50,90",
+        "#eb9387",
+        "#eb9387",
+        "30",
+      ]);
+    }
+  });
+
+  test('the served table lists level 10 between 9 and 11, from "GameSubRes5"', () => {
+    const rows: Record<string, string>[] = served.level.data;
+    const ids = rows.map((r) => r.a);
+    expect(ids.slice(ids.indexOf("1009"), ids.indexOf("1011") + 1)).toEqual(["1009", "1010", "1011"]);
+    expect(rows.find((r) => r.a === "1010")).toMatchObject({ b: "Level_10", e: "0", k: "GameSubRes5" });
   });
 
   test("the local switch table is a list of Id/value texts", () => {
@@ -112,7 +138,8 @@ describe("level pictures", () => {
     }
   }
 
-  const named: [string, string, string][] = local.level.data.map((r: Record<string, string>) => [
+  // Every row the game can meet: the shipped ones and those only the served table lists.
+  const named: [string, string, string][] = served.level.data.map((r: Record<string, string>) => [
     r.a,
     r.k,
     r.c,
@@ -128,7 +155,7 @@ describe("level pictures", () => {
     await expectPictures(TEST_LEVEL_BUNDLE, TEST_LEVEL_CELLS.c);
   });
 
-  test('"GameSubRes5" holds the name card of level 10 and nothing else of it; no bundle has level 6', async () => {
+  test('no bundle has level 6; only "GameSubRes5" holds level 10, with its name cards and answers', async () => {
     const levelBundles = [
       "GameSubRes",
       "GameSubRes2",
@@ -142,8 +169,13 @@ describe("level pictures", () => {
       const bundle = await kit.loadBundle(name);
       const paths = bundle.getDirWithPath("", Texture).map((i) => i.path);
       expect(paths.filter((p) => /(^|\/)Level_6(_|$)/.test(p))).toEqual([]);
-      level10.push(...paths.filter((p) => /(^|\/)Level_10(_|$)/.test(p)).map((p) => `${name}/${p}`));
+      level10.push(...paths.filter((p) => /(^|\/)Level_10(_|\/|$)/.test(p)).map((p) => `${name}/${p}`));
     }
-    expect(level10).toEqual(["GameSubRes5/LevelName/Level_10"]);
+    expect(level10.every((p) => p.startsWith("GameSubRes5/"))).toBe(true);
+    for (let i = 1; i <= 9; i++) {
+      expect(level10).toContain(`GameSubRes5/Textrue/Level_10/tpp/ob_${i}`);
+      expect(level10).toContain(`GameSubRes5/Textrue/Level_10/tips/tip_${i - 1}`);
+    }
+    expect(level10).toContain("GameSubRes5/LevelName/Level_10");
   });
 });

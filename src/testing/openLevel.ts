@@ -1,6 +1,8 @@
 // Headless set-up shared by the level tests: the frame, screen, table and level bundles loaded as
 // loading does, the level choice opened on "nor1", and one row started from its card, so the level
 // stands under its real overlay, as a player reaches it.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import "../engine";
 import "../components";
 import { AppAudio } from "../AppFrameWork/AppAudio";
@@ -26,9 +28,11 @@ import { UI_Endlayer } from "../WorldSrc/Gamingui/UI_Endlayer";
 import { UI_GameLayer } from "../WorldSrc/Gamingui/UI_GameLayer";
 import type { LevelBase } from "../WorldSrc/Level/LevelBase";
 import { ResManager } from "../WorldSrc/Manager/ResManager";
-import { resetGameServices } from "./bootGame";
+import { REMOTE_DIR, resetGameServices } from "./bootGame";
 
 export const MENU_MUSIC = "rain";
+/** The level table of the web build on the configuration server, under `remote/`. */
+export const SERVED_TABLE = "512/1.0.10/tt/gamedata.json";
 
 export interface LevelWorld<T extends LevelBase> {
   kit: HeadlessGame;
@@ -49,6 +53,11 @@ export interface OpenOptions {
   musicOff?: boolean;
   /** The framework's background music that plays in the menus before the level (default "rain"). */
   menuMusic?: string;
+  /**
+   * The level table the choice is built from: the copy shipped in "WorldRes" (default), or the one
+   * the configuration server serves, which also lists the levels no shipped copy has.
+   */
+  table?: "shipped" | "served";
 }
 
 /**
@@ -85,7 +94,8 @@ export async function openLevel<T extends LevelBase>(
   UserStorage.readInitData();
   if (opts.musicOff) AppAudio.setSoundEnabledMusic(false);
   AppAudio.playMusic(opts.menuMusic ?? MENU_MUSIC);
-  AppOssService.DataConfigUrlArray.gamedata = (await world.loadAsync("Config/gamedata", JsonAsset)).json;
+  AppOssService.DataConfigUrlArray.gamedata =
+    opts.table === "served" ? servedTable() : (await world.loadAsync("Config/gamedata", JsonAsset)).json;
   ExcelConfigMgr.initManger();
   ResManager.initsubinfo();
   UserStorage.UnlockLevel(levelId);
@@ -111,6 +121,11 @@ export async function openLevel<T extends LevelBase>(
     row: ExcelConfigMgr.mapConfigLevel.get(levelId)!,
     startedAt: kit.clock.now(),
   };
+}
+
+/** The level table that `npm start` serves, as the game downloads it. */
+export function servedTable(): unknown {
+  return JSON.parse(readFileSync(join(REMOTE_DIR, SERVED_TABLE), "utf8"));
 }
 
 /** The level of that kind on the screen manager's game layer, if one stands. */
