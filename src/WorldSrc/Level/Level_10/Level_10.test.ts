@@ -163,6 +163,28 @@ describe("the props", () => {
     w.level.Cboss!.node.x = PATROL_X;
   }
 
+  const wrong: [string, string, string][] = [
+    ["the microphone", "realnode/con_huatong", "man/lanyy"],
+    ["the microphone", "realnode/con_huatong", "man/xiyangyang"],
+    ["the tissue", "realnode/zhijin2", "man/myy"],
+    ["the tissue", "realnode/zhijin2", "man/fyy"],
+  ];
+  it.each(wrong)(
+    "%s dropped on the wrong colleague (%s on %s) comes back, and nobody turns",
+    async (_w, prop, on) => {
+      await opened();
+      bossAway();
+      const node = down(w, prop);
+      const at = await home(node);
+      await w.kit.drag(node, down(w, on));
+      expect(stopUp()).toBe(false);
+      await w.kit.advance(200);
+      expect({ x: node.x, y: node.y }).toEqual(at);
+      expect([node.active, node.opacity]).toEqual([true, 0]);
+      expect(w.level.Allplayer.some((p) => p.isyang)).toBe(false);
+    },
+  );
+
   it("the noodles on a colleague: only she pulls a face behind the stop layer, and they come back", async () => {
     await opened();
     bossAway();
