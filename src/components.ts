@@ -78,3 +78,7 @@ import "./WorldSrc/Level/Level_9/level9men";
 import "./WorldSrc/Level/Level_8/Level_8";
 import "./WorldSrc/Level/Level_8/Level_8baseAni";
 import "./WorldSrc/Level/Level_8/level8men";
+import "./WorldSrc/Level/Level_10/Level_10";
+import "./WorldSrc/Level/Level_10/Level10baseani";
+import "./WorldSrc/Level/Level_10/level10men";
+import "./WorldSrc/Level/Level_10/level10boss";

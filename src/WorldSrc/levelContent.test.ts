@@ -68,27 +68,36 @@ describe("the table copies", () => {
     );
   });
 
-  test("the served table lists the rows of the local copy and the levels no copy ships, in level order", () => {
-    expect({ ...served, level: undefined }).toEqual({ ...local, level: undefined });
-    expect(served.level.code).toEqual(local.level.code);
-    const ids: string[] = served.level.data.map((r: Record<string, string>) => r.a);
-    expect(ids).toEqual([...ids].sort());
-    const shipped = new Set(local.level.data.map((r: Record<string, string>) => r.a));
-    expect(served.level.data.filter((r: Record<string, string>) => shipped.has(r.a))).toEqual(
-      local.level.data,
+  test("the served table is the local copy plus the rows no copy ships, in level order, with the same columns", () => {
+    const shipped = new Set(ROWS.map(([id]) => id));
+    const rows: Record<string, string>[] = served.level.data;
+    expect({ ...served, level: { ...served.level, data: rows.filter((r) => shipped.has(r.a)) } }).toEqual(
+      local,
     );
-    const added = served.level.data.filter((r: Record<string, string>) => !shipped.has(r.a));
-    expect(added.map((r: Record<string, string>) => r.a)).toContain("1006");
+    const ids = rows.map((r) => r.a);
+    expect(ids).toEqual([...ids].sort());
+    const columns = Object.values(local.level.code as Record<string, string>).sort();
+    const added = rows.filter((r) => !shipped.has(r.a));
+    expect(added.map((r) => r.a)).toEqual(["1006", "1010"]);
     for (const row of added) {
-      expect(["1006", "1010"]).toContain(row.a);
-      expect(Object.keys(row).sort()).toEqual(
-        Object.keys(local.level.code)
-          .map((c) => local.level.code[c])
-          .sort(),
-      );
-      expect(row).toMatchObject({ b: `Level_${Number(row.a) - 1000}`, c: row.b, d: "nor1", e: "0" });
-      expect(row).toMatchObject({ f: "50,90", g: "#eb9387", h: "#eb9387", j: "30" });
+      expect(Object.keys(row).sort(), row.a).toEqual(columns);
+      expect([row.b, row.c, row.d, row.f, row.g, row.h, row.j], row.a).toEqual([
+        `Level_${Number(row.a) - 1000}`,
+        `Level_${Number(row.a) - 1000}`,
+        "nor1",
+        "50,90",
+        "#eb9387",
+        "#eb9387",
+        "30",
+      ]);
     }
+  });
+
+  test('the served table lists level 10 between 9 and 11, from "GameSubRes5"', () => {
+    const rows: Record<string, string>[] = served.level.data;
+    const ids = rows.map((r) => r.a);
+    expect(ids.slice(ids.indexOf("1009"), ids.indexOf("1011") + 1)).toEqual(["1009", "1010", "1011"]);
+    expect(rows.find((r) => r.a === "1010")).toMatchObject({ b: "Level_10", e: "0", k: "GameSubRes5" });
   });
 
   test("the local switch table is a list of Id/value texts", () => {
@@ -131,6 +140,7 @@ describe("level pictures", () => {
     }
   }
 
+  // Every row the game can meet: the shipped ones and those only the served table lists.
   const named: [string, string, string][] = served.level.data.map((r: Record<string, string>) => [
     r.a,
     r.k,
@@ -147,7 +157,7 @@ describe("level pictures", () => {
     await expectPictures(TEST_LEVEL_BUNDLE, TEST_LEVEL_CELLS.c);
   });
 
-  test('"GameSubRes5" holds the name card of level 10 and nothing else of it; only "GameSubRes3" has level 6', async () => {
+  test('only "GameSubRes3" holds level 6; only "GameSubRes5" holds level 10, with its name cards and answers', async () => {
     const levelBundles = [
       "GameSubRes",
       "GameSubRes2",
@@ -161,8 +171,13 @@ describe("level pictures", () => {
       const bundle = await kit.loadBundle(name);
       const paths = bundle.getDirWithPath("", Texture).map((i) => i.path);
       if (name !== "GameSubRes3") expect(paths.filter((p) => /(^|\/)Level_6(_|$)/.test(p))).toEqual([]);
-      level10.push(...paths.filter((p) => /(^|\/)Level_10(_|$)/.test(p)).map((p) => `${name}/${p}`));
+      level10.push(...paths.filter((p) => /(^|\/)Level_10(_|\/|$)/.test(p)).map((p) => `${name}/${p}`));
     }
-    expect(level10).toEqual(["GameSubRes5/LevelName/Level_10"]);
+    expect(level10.every((p) => p.startsWith("GameSubRes5/"))).toBe(true);
+    for (let i = 1; i <= 9; i++) {
+      expect(level10).toContain(`GameSubRes5/Textrue/Level_10/tpp/ob_${i}`);
+      expect(level10).toContain(`GameSubRes5/Textrue/Level_10/tips/tip_${i - 1}`);
+    }
+    expect(level10).toContain("GameSubRes5/LevelName/Level_10");
   });
 });

@@ -95,9 +95,7 @@ export async function openLevel<T extends LevelBase>(
   if (opts.musicOff) AppAudio.setSoundEnabledMusic(false);
   AppAudio.playMusic(opts.menuMusic ?? MENU_MUSIC);
   AppOssService.DataConfigUrlArray.gamedata =
-    opts.table === "shipped"
-      ? (await world.loadAsync("Config/gamedata", JsonAsset)).json
-      : JSON.parse(readFileSync(SERVED_GAMEDATA_FILE, "utf8"));
+    opts.table === "shipped" ? (await world.loadAsync("Config/gamedata", JsonAsset)).json : servedTable();
   ExcelConfigMgr.initManger();
   ResManager.initsubinfo();
   UserStorage.UnlockLevel(levelId);
@@ -123,6 +121,11 @@ export async function openLevel<T extends LevelBase>(
     row: ExcelConfigMgr.mapConfigLevel.get(levelId)!,
     startedAt: kit.clock.now(),
   };
+}
+
+/** The level table that `npm start` serves, as the game downloads it. */
+export function servedTable(): unknown {
+  return JSON.parse(readFileSync(SERVED_GAMEDATA_FILE, "utf8"));
 }
 
 /** The level of that kind on the screen manager's game layer, if one stands. */
