@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
+import { type BubbleWatch, watchBubbles } from "../../../testing/watchBubbles";
 import { LevelState } from "../LevelBase";
 import { PRINCE_WIN_DELAY_MS, WIN_DELAY_MS } from "./Level_8";
 import { endScreen, type Level8World, openLevel8 } from "./level8Kit";
+import { LINES } from "./level8men";
 
 let w: Level8World;
+let bubbles: BubbleWatch;
 afterEach(() => {
   w?.kit.dispose();
 });
@@ -16,6 +19,7 @@ const count = (clip: string) => w.kit.played().filter((c) => c === clip).length;
 
 async function open(): Promise<void> {
   w = await openLevel8();
+  bubbles = watchBubbles(w.overlay.TalkLayer!);
   await w.kit.advance(300);
 }
 
@@ -145,6 +149,15 @@ describe("the win", () => {
     expect(endScreen(w)!.iswin).toBe(true);
     expect(g("chuang/sanage").active).toBe(false);
     expect(w.level.inanger).toBe(false);
+  });
+});
+
+describe("the scene lines", () => {
+  it("her embarrassment, the prince's plea and the emperor's answer are all read on the page", async () => {
+    await playAll(true);
+    await w.kit.advance(5000);
+    expect(bubbles.seen).toEqual([LINES.anxiaoniao, LINES.sanage, LINES.silang]);
+    expect(bubbles.faults).toEqual([]);
   });
 });
 
