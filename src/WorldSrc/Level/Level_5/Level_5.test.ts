@@ -99,7 +99,10 @@ describe("the answer panel", () => {
       // Shown: the whole panel, picture and all, hangs inside the page.
       expect(onScreen().bottom).toBeGreaterThan(0);
       expect(onScreen().top).toBeLessThanOrEqual(750 + 1e-6);
-      expect(bar.tipspr!.spriteFrame).not.toBeNull();
+      // The answer shows where: the scene drawn small, the place ringed, the act written out.
+      const picture = bar.tipspr!.spriteFrame!.texture!.picture!;
+      expect(picture.shapes!.length).toBeGreaterThan(20);
+      expect(picture.shapes!.map((s) => s.caption)).toContain("向左滑开草丛");
 
       await w.kit.tap(bar.btclose!);
       await w.kit.advance(400);

@@ -1,0 +1,110 @@
+// Where every node of a prefab stands: its rectangle in the space of the prefab's root, read from
+// the prefab file alone (positions, sizes, anchors, scales, angles), with what its sprite shows.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Affine } from "../../src/engine/math/Affine.ts";
+import { Rect } from "../../src/engine/math/Rect.ts";
+
+/** A node of the prefab as the file gives it. */
+interface NodeJson {
+  name?: string;
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+  anchor?: [number, number];
+  scale?: number | [number, number];
+  angle?: number;
+  skew?: [number, number];
+  opacity?: number;
+  active?: boolean;
+  z?: number;
+  components?: Array<{ type: string; spriteFrame?: { $asset?: string } | string } & Record<string, unknown>>;
+  children?: NodeJson[];
+}
+
+/** How a placeholder picture draws itself, as far as a small drawing of the scene needs it. */
+export interface PictureLook {
+  color: string;
+  shape?: "rect" | "round" | "ellipse" | "circle";
+}
+
+/** One node of the laid-out prefab. */
+export interface LaidOutNode {
+  /** Path from the root, without the root's name ("gamelayer/jiashan2"). */
+  path: string;
+  name: string;
+  /** The world-space box of its content rectangle, in root space (y up). */
+  rect: Rect;
+  /** Active with all its ancestors, as the prefab starts. */
+  shown: boolean;
+  /** Its opacity times its ancestors', from 0 to 1. */
+  alpha: number;
+  /** The picture its sprite shows, or null. */
+  look: PictureLook | null;
+}
+
+/** The prefab's nodes in draw order (parents before children, siblings by z then file order). */
+export interface SceneLayout {
+  /** The root's content size: the window the scene is drawn in. */
+  width: number;
+  height: number;
+  nodes: LaidOutNode[];
+  byPath: Map<string, LaidOutNode>;
+}
+
+function lookOf(node: NodeJson, bundleDir: string): PictureLook | null {
+  const sprite = node.components?.find((c) => c.type === "Sprite");
+  const ref = sprite?.spriteFrame;
+  const asset = typeof ref === "string" ? ref : ref?.$asset;
+  if (!asset) return null;
+  const file = join(bundleDir, `${asset}.pic.json`);
+  if (!existsSync(file)) return null;
+  const pic = JSON.parse(readFileSync(file, "utf8")) as PictureLook;
+  return { color: pic.color, shape: pic.shape };
+}
+
+/** Lays out the prefab at `prefabFile`; sprite pictures are looked up in `bundleDir`. */
+export function layOutPrefab(prefabFile: string, bundleDir: string): SceneLayout {
+  const root = JSON.parse(readFileSync(prefabFile, "utf8")) as NodeJson;
+  const nodes: LaidOutNode[] = [];
+  const visit = (n: NodeJson, path: string, parent: Affine, parentShown: boolean, parentAlpha: number) => {
+    const scale = n.scale ?? 1;
+    const [sx, sy] = typeof scale === "number" ? [scale, scale] : scale;
+    const [kx, ky] = n.skew ?? [0, 0];
+    const m =
+      path === ""
+        ? new Affine()
+        : parent.multiply(Affine.fromNode(n.x ?? 0, n.y ?? 0, n.angle ?? 0, sx, sy, kx, ky));
+    const [ax, ay] = n.anchor ?? [0.5, 0.5];
+    const w = n.w ?? 0;
+    const h = n.h ?? 0;
+    const corners = [
+      { x: -ax * w, y: -ay * h },
+      { x: (1 - ax) * w, y: -ay * h },
+      { x: -ax * w, y: (1 - ay) * h },
+      { x: (1 - ax) * w, y: (1 - ay) * h },
+    ].map((p) => m.apply(p));
+    const alpha = parentAlpha * ((n.opacity ?? 255) / 255);
+    const shown = parentShown && n.active !== false && alpha > 0;
+    if (path !== "") {
+      nodes.push({
+        path,
+        name: n.name ?? "",
+        rect: Rect.fromPoints(corners),
+        shown,
+        alpha,
+        look: lookOf(n, bundleDir),
+      });
+    }
+    const children = (n.children ?? []).map((c, i) => ({ c, i }));
+    children.sort((a, b) => (a.c.z ?? 0) - (b.c.z ?? 0) || a.i - b.i);
+    for (const { c } of children)
+      visit(c, path === "" ? (c.name ?? "") : `${path}/${c.name ?? ""}`, m, shown, alpha);
+  };
+  visit(root, "", new Affine(), true, 1);
+  const byPath = new Map<string, LaidOutNode>();
+  // Like a lookup by path in the game, the first of same-named siblings answers.
+  for (const n of nodes) if (!byPath.has(n.path)) byPath.set(n.path, n);
+  return { width: root.w ?? 1334, height: root.h ?? 750, nodes, byPath };
+}
