@@ -2,8 +2,30 @@
 // the prefab file alone (positions, sizes, anchors, scales, angles), with what its sprite shows.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Affine } from "../../src/engine/math/Affine.ts";
 import { Rect } from "../../src/engine/math/Rect.ts";
+
+/** x' = a·x + c·y + tx, y' = b·x + d·y + ty: a node's translate · rotate · scale, as the engine composes it. */
+type Matrix = readonly [a: number, b: number, c: number, d: number, tx: number, ty: number];
+
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+/** `m` applied after `n`. */
+function times(m: Matrix, n: Matrix): Matrix {
+  const [a, b, c, d, tx, ty] = m;
+  return [
+    a * n[0] + c * n[1],
+    b * n[0] + d * n[1],
+    a * n[2] + c * n[3],
+    b * n[2] + d * n[3],
+    a * n[4] + c * n[5] + tx,
+    b * n[4] + d * n[5] + ty,
+  ];
+}
+
+function local(x: number, y: number, angle: number, sx: number, sy: number): Matrix {
+  const r = (angle * Math.PI) / 180;
+  return [Math.cos(r) * sx, Math.sin(r) * sx, -Math.sin(r) * sy, Math.cos(r) * sy, x, y];
+}
 
 /** A node of the prefab as the file gives it. */
 interface NodeJson {
@@ -68,14 +90,13 @@ function lookOf(node: NodeJson, bundleDir: string): PictureLook | null {
 export function layOutPrefab(prefabFile: string, bundleDir: string): SceneLayout {
   const root = JSON.parse(readFileSync(prefabFile, "utf8")) as NodeJson;
   const nodes: LaidOutNode[] = [];
-  const visit = (n: NodeJson, path: string, parent: Affine, parentShown: boolean, parentAlpha: number) => {
+  const visit = (n: NodeJson, path: string, parent: Matrix, parentShown: boolean, parentAlpha: number) => {
     const scale = n.scale ?? 1;
     const [sx, sy] = typeof scale === "number" ? [scale, scale] : scale;
-    const [kx, ky] = n.skew ?? [0, 0];
-    const m =
-      path === ""
-        ? new Affine()
-        : parent.multiply(Affine.fromNode(n.x ?? 0, n.y ?? 0, n.angle ?? 0, sx, sy, kx, ky));
+    if (n.skew && (n.skew[0] !== 0 || n.skew[1] !== 0)) {
+      throw new Error(`${prefabFile}: ${path}: a skewed node cannot be drawn`);
+    }
+    const m = path === "" ? IDENTITY : times(parent, local(n.x ?? 0, n.y ?? 0, n.angle ?? 0, sx, sy));
     const [ax, ay] = n.anchor ?? [0.5, 0.5];
     const w = n.w ?? 0;
     const h = n.h ?? 0;
@@ -84,7 +105,7 @@ export function layOutPrefab(prefabFile: string, bundleDir: string): SceneLayout
       { x: (1 - ax) * w, y: -ay * h },
       { x: -ax * w, y: (1 - ay) * h },
       { x: (1 - ax) * w, y: (1 - ay) * h },
-    ].map((p) => m.apply(p));
+    ].map((p) => ({ x: m[0] * p.x + m[2] * p.y + m[4], y: m[1] * p.x + m[3] * p.y + m[5] }));
     const alpha = parentAlpha * ((n.opacity ?? 255) / 255);
     const shown = parentShown && n.active !== false && alpha > 0;
     if (path !== "") {
@@ -102,7 +123,7 @@ export function layOutPrefab(prefabFile: string, bundleDir: string): SceneLayout
     for (const { c } of children)
       visit(c, path === "" ? (c.name ?? "") : `${path}/${c.name ?? ""}`, m, shown, alpha);
   };
-  visit(root, "", new Affine(), true, 1);
+  visit(root, "", IDENTITY, true, 1);
   const byPath = new Map<string, LaidOutNode>();
   // Like a lookup by path in the game, the first of same-named siblings answers.
   for (const n of nodes) if (!byPath.has(n.path)) byPath.set(n.path, n);
