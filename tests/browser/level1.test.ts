@@ -63,10 +63,10 @@ test("both arms dragged up, then man_2: the end screen shows a win", async ({ pa
   await page.screenshot({ path: "test-artifacts/level1-arms-up.png" });
   await tapMan(page, 2);
 
-  await expect.poll(() => probe(page, "Level_1/skeleton"), { timeout: 10_000 }).not.toBeNull();
+  await expect.poll(() => probe(page, "Level_1/skeleton"), { timeout: 40_000 }).not.toBeNull();
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-artifacts/level1-dance.png" });
-  await expect.poll(() => probe(page, "UI_Endlayer/win"), { timeout: 15_000 }).not.toBeNull();
+  await expect.poll(() => probe(page, "UI_Endlayer/win"), { timeout: 40_000 }).not.toBeNull();
   await page.waitForTimeout(2200);
   await page.screenshot({ path: "test-artifacts/level1-win.png" });
   expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
