@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { answerPicturesPlugin } from "./scripts/answerPictures/generate.ts";
 import { listFiles } from "./src/engine/host/listFiles.ts";
 
 const root = import.meta.dirname;
@@ -62,7 +63,7 @@ function staticFolders(): Plugin {
 export default defineConfig({
   publicDir: false,
   resolve: { alias: { "@engine": join(root, "src/engine") } },
-  plugins: [staticFolders()],
+  plugins: [answerPicturesPlugin(root), staticFolders()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

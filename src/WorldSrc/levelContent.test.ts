@@ -136,7 +136,9 @@ describe("level pictures", () => {
       const picture = frame.texture!.picture!;
       expect(picture.width, path).toBeGreaterThan(0);
       expect(picture.height, path).toBeGreaterThan(0);
-      expect(picture.caption, path).toMatch(/\S/);
+      // A picture says what it is: in its caption or in its captioned shapes.
+      const text = [picture.caption, ...(picture.shapes ?? []).map((s) => s.caption)].join("");
+      expect(text, path).toMatch(/\S/);
     }
   }
 

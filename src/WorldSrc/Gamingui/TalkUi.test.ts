@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../engine/ui";
+import { Camera, Rect } from "@engine";
 import { Prefab } from "../../engine/assets";
 import { Vec2 } from "../../engine/math/Vec2";
 import { director } from "../../engine/scene/Director";
@@ -9,6 +10,7 @@ import { Node } from "../../engine/scene/Node";
 import { Scene } from "../../engine/scene/Scene";
 import { HeadlessGame } from "../../engine/testkit";
 import { Label } from "../../engine/ui/Label";
+import { BUBBLE_MARGIN, bubbleShift } from "./bubblePlacement";
 import { Talkinfo, type TalkLine, TalkUi } from "./TalkUi";
 
 const FIXTURES = fileURLToPath(new URL("../fixtures/talk", import.meta.url));
@@ -18,6 +20,8 @@ const SLACK = 20;
 let kit: HeadlessGame;
 let talk: TalkUi;
 let scene: Scene;
+/** Stands where the overlay stands: the middle of the visible page. Speakers go under it too. */
+let stage: Node;
 
 /** Host time since the layer was set up, ms. */
 let t0 = 0;
@@ -77,8 +81,11 @@ beforeEach(async () => {
   const prefab = await bundle.loadAsync("Prefab/TalkLayer", Prefab);
   scene = new Scene("Talk");
   director.runScene(scene);
+  stage = new Node("stage");
+  stage.setPosition(1334 / 2, 750 / 2);
+  scene.addChild(stage);
   const layer = instantiate(prefab);
-  scene.addChild(layer);
+  stage.addChild(layer);
   talk = layer.getComponent(TalkUi)!;
   await kit.frame();
   t0 = kit.clock.now();
@@ -200,7 +207,7 @@ describe("positions", () => {
   it("with a target stands over the target's x at y 0, whatever the call's offset; the line's offset is added", async () => {
     const target = new Node("speaker");
     target.setPosition(-240, 130);
-    scene.addChild(target);
+    stage.addChild(target);
     talk.talk(
       [line(1, 1, "看这里", 1, { offset: new Vec2(15, 90) })],
       null,
@@ -211,7 +218,9 @@ describe("positions", () => {
     );
     const style = styleOf(talk.me, 1);
     expect([style.x, style.y]).toEqual([-225, 0]);
-    // The line's own target serves when the call gives none.
+    // Once that line is over (a bubble showing beside it would be moved clear of it),
+    // the line's own target serves when the call gives none.
+    await kit.advance(1400);
     talk.metalk(line(2, 1, "那里", 1, { totarget: target }));
     expect([styleOf(talk.othern, 1).x, styleOf(talk.othern, 1).y]).toEqual([-240 - 100, 0]);
   });
@@ -219,6 +228,7 @@ describe("positions", () => {
   it("without a target starts from the call's offset, x only", async () => {
     talk.metalk(line(1, 1, "偏移", 1, { offset: new Vec2(5, 5) }), null, null, new Vec2(-80, 300));
     expect([styleOf(talk.me, 1).x, styleOf(talk.me, 1).y]).toEqual([-75, 0]);
+    await kit.advance(1400);
     talk.metalk(line(2, 1, "默认"));
     expect([styleOf(talk.othern, 1).x, styleOf(talk.othern, 1).y]).toEqual([0, 0]);
   });
@@ -226,7 +236,7 @@ describe("positions", () => {
   it("birspos wins over target and offsets; getposofbirs gives a node's place in a bubble", async () => {
     const mouth = new Node("mouth");
     mouth.setPosition(300, 120);
-    scene.addChild(mouth);
+    stage.addChild(mouth);
     expect(talk.getposofbirs(mouth, 1)).toEqual(new Vec2(300, 120));
     expect(talk.getposofbirs(mouth, 2)).toEqual(new Vec2(200, 70));
     const at = talk.getposofbirs(mouth, 2);
@@ -347,16 +357,16 @@ describe("follow", () => {
   it("tracks the target every 0.03 s, overriding birspos, and goes on after the line", async () => {
     const hero = new Node("hero");
     hero.setPosition(100, 100);
-    scene.addChild(hero);
+    stage.addChild(hero);
     talk.metalk(
       line(1, 0.5, "跟着我", 1, {
-        birspos: new Vec2(-400, -400),
+        birspos: new Vec2(-400, -250),
         folowTarget: hero,
         folowOffset: new Vec2(0, 50),
       }),
     );
     const style = styleOf(talk.me, 1);
-    expect([style.x, style.y]).toEqual([-400, -400]);
+    expect([style.x, style.y]).toEqual([-400, -250]);
     await kit.advance(40);
     expect([style.x, style.y]).toEqual([100, 150]);
     hero.setPosition(-60, 20);
@@ -373,8 +383,8 @@ describe("follow", () => {
     const b = new Node("b");
     a.setPosition(100, 0);
     b.setPosition(-100, 0);
-    scene.addChild(a);
-    scene.addChild(b);
+    stage.addChild(a);
+    stage.addChild(b);
     const style = styleOf(talk.me, 1);
 
     talk.metalk(line(1, 0.3, "跟A", 1, { folowTarget: a }));
@@ -396,7 +406,7 @@ describe("follow", () => {
   it("a follow on another style node of the bubble is left alone", async () => {
     const a = new Node("a");
     a.setPosition(100, 0);
-    scene.addChild(a);
+    stage.addChild(a);
     talk.metalk(line(1, 0.3, "跟A", 1, { folowTarget: a }));
     await kit.advance(1000);
     talk.metalk(line(1, 0.3, "换个样式", 4));
@@ -407,7 +417,7 @@ describe("follow", () => {
 
   it("ends with the followed node or the layer, without errors", async () => {
     const a = new Node("a");
-    scene.addChild(a);
+    stage.addChild(a);
     talk.metalk(line(1, 0.3, "跟A", 1, { folowTarget: a }));
     await kit.advance(100);
     a.destroy();
@@ -416,5 +426,146 @@ describe("follow", () => {
     talk.node.destroy();
     await kit.advance(200);
     expect(kit.logs.lines.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
+
+describe("kept readable on the page", () => {
+  const PAGE = { width: 1334, height: 750 };
+  /** The style node's rectangle on the screen, once it has popped in, through the main camera if there is one. */
+  const onScreen = (style: Node) => {
+    const box = style.getOwnBoundingBoxToWorld();
+    const cam = Camera.main;
+    if (!cam) return box;
+    const a = cam.worldToScreen({ x: box.x, y: box.y });
+    const b = cam.worldToScreen({ x: box.xMax, y: box.yMax });
+    return new Rect(a.x, a.y, b.x - a.x, b.y - a.y);
+  };
+  const expectInside = (style: Node) => {
+    const r = onScreen(style);
+    expect(r.x).toBeGreaterThanOrEqual(BUBBLE_MARGIN - 1e-6);
+    expect(r.y).toBeGreaterThanOrEqual(BUBBLE_MARGIN - 1e-6);
+    expect(r.xMax).toBeLessThanOrEqual(PAGE.width - BUBBLE_MARGIN + 1e-6);
+    expect(r.yMax).toBeLessThanOrEqual(PAGE.height - BUBBLE_MARGIN + 1e-6);
+  };
+  const apart = (a: Node, b: Node) => {
+    const p = onScreen(a);
+    const q = onScreen(b);
+    return p.xMax <= q.x || q.xMax <= p.x || p.yMax <= q.y || q.yMax <= p.y;
+  };
+
+  // The bubble "me" stands in the middle of the page; bg1 is 330 × 120.
+  const edges: Array<[string, [number, number], "x" | "y", number]> = [
+    ["beyond the left edge", [-700, 0], "x", BUBBLE_MARGIN + 165 - 667],
+    ["beyond the right edge", [640, 100], "x", 1334 - BUBBLE_MARGIN - 165 - 667],
+    ["above the top", [0, 420], "y", 375 - BUBBLE_MARGIN - 60],
+    ["below the bottom", [-100, -380], "y", BUBBLE_MARGIN + 60 - 375],
+  ];
+  it.each(edges)("a bubble placed %s moves just inside the page", async (_, [x, y], axis, expected) => {
+    talk.metalk(line(1, 2, "看得见吗", 1, { birspos: new Vec2(x, y) }));
+    await kit.advance(400);
+    const style = styleOf(talk.me, 1);
+    expect(style[axis]).toBeCloseTo(expected, 6);
+    expect(style[axis === "x" ? "y" : "x"]).toBe(axis === "x" ? y : x);
+    expectInside(style);
+  });
+
+  it("a mirrored bubble and one still popping in are measured at their full size", async () => {
+    talk.metalk(line(1, 2, "镜像", 2, { birspos: new Vec2(-600, 0), dir: -1 }));
+    const style = styleOf(talk.me, 2);
+    // bg2 is 540 wide: its left edge at the margin, before the pop-in has even begun.
+    expect(style.x).toBeCloseTo(BUBBLE_MARGIN + 270 - 667, 6);
+    await kit.advance(400);
+    expectInside(style);
+  });
+
+  it("a bubble that follows its speaker off the page waits at the edge and follows again on the way back", async () => {
+    const hero = new Node("hero");
+    hero.setPosition(0, 0);
+    stage.addChild(hero);
+    talk.metalk(line(3, 3, "等等我", 1, { folowTarget: hero, folowOffset: new Vec2(0, 100) }));
+    const style = talk.showing[0];
+    await kit.advance(400);
+    for (const x of [-300, -600, -900, -1200]) {
+      hero.x = x;
+      await kit.advance(40);
+      expectInside(style);
+    }
+    expect(onScreen(style).x).toBeCloseTo(BUBBLE_MARGIN, 6);
+    hero.x = -100;
+    await kit.advance(40);
+    expect([style.x, style.y]).toEqual([-100, 100]);
+  });
+
+  it("through a camera that zooms in and moves away during the line, the bubble stays on the page", async () => {
+    const camNode = new Node("Main Camera");
+    const cam = camNode.addComponent(Camera);
+    camNode.setPosition(667, 375);
+    scene.addChild(camNode);
+    talk.metalk(line(1, 3, "镜头动了", 1, { birspos: new Vec2(-450, 200) }));
+    const style = styleOf(talk.me, 1);
+    await kit.advance(400);
+    expect([style.x, style.y]).toEqual([-450, 200]);
+    cam.zoomRatio = 1.5;
+    camNode.setPosition(900, 300);
+    await kit.frame();
+    expectInside(style);
+  });
+
+  it("a bubble that would cover one still showing stands clear of it, and the earlier one stays where it was put", async () => {
+    const singer = new Node("singer");
+    const consort = new Node("consort");
+    singer.setPosition(-80, 0);
+    consort.setPosition(40, 20);
+    stage.addChild(singer);
+    stage.addChild(consort);
+    talk.metalk(
+      line(3, 2, "安答应，给本宫唱一首！", 5, { folowTarget: consort, folowOffset: new Vec2(0, 120) }),
+    );
+    talk.metalk(line(3, 2, "我没有歌词……", 5, { folowTarget: singer, folowOffset: new Vec2(0, 120) }));
+    const [first, second] = talk.showing;
+    await kit.advance(400);
+    for (let i = 0; i < 5; i++) {
+      consort.x += 10;
+      await kit.advance(40);
+      expect([first.x, first.y]).toEqual([consort.x, 140]);
+      expect(apart(first, second)).toBe(true);
+      expectInside(second);
+    }
+  });
+
+  it("a bubble fading out makes no room: the next line stands exactly where it was asked", async () => {
+    const log = record([
+      line(1, 0.5, "第一句", 1, { birspos: new Vec2(0, 0) }),
+      line(2, 0.5, "第二句", 1, { birspos: new Vec2(-100, -50) }),
+    ]);
+    await kit.advance(900);
+    expect(log.each.map(([k]) => k)).toEqual([1, 2]);
+    expect([styleOf(talk.othern, 1).x, styleOf(talk.othern, 1).y]).toEqual([-100, -50]);
+  });
+});
+
+describe("bubbleShift", () => {
+  const page = new Rect(0, 0, 1000, 600);
+  const cases: Array<[string, Rect, Rect[], { dx: number; dy: number }]> = [
+    ["a bubble that fits stays", new Rect(100, 100, 200, 100), [], { dx: 0, dy: 0 }],
+    ["beyond the right and the top", new Rect(900, 550, 200, 100), [], { dx: -100, dy: -50 }],
+    [
+      "over an earlier bubble: to its nearest free side",
+      new Rect(100, 100, 200, 100),
+      [new Rect(120, 170, 200, 100)],
+      { dx: 0, dy: -(100 + BUBBLE_MARGIN - 70) },
+    ],
+    [
+      "the page wins when no free place is left",
+      new Rect(0, 0, 1000, 100),
+      [new Rect(0, 0, 1000, 600)],
+      { dx: 0, dy: 0 },
+    ],
+    ["larger than the page: its top left corner", new Rect(-50, -50, 1200, 800), [], { dx: 50, dy: -150 }],
+  ];
+  it.each(cases)("%s", (_, box, earlier, shift) => {
+    const got = bubbleShift(box, page, earlier);
+    expect(got.dx).toBeCloseTo(shift.dx, 6);
+    expect(got.dy).toBeCloseTo(shift.dy, 6);
   });
 });

@@ -1,3 +1,4 @@
+import { input, Rect, view } from "@engine";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
 import { Vec2, type XY } from "../../engine/math/Vec2";
 import { Component } from "../../engine/scene/Component";
@@ -7,6 +8,7 @@ import { registerComponent } from "../../engine/scene/registry";
 import { logger } from "../../engine/services/Logger";
 import { Tween, tween } from "../../engine/tween";
 import { Label } from "../../engine/ui/Label";
+import { BUBBLE_MARGIN, bubbleShift } from "./bubblePlacement";
 
 /** One line of dialogue as the levels hand it over: a `Talkinfo` or a plain record of the same fields. */
 export interface TalkLine {
@@ -62,6 +64,8 @@ const DEFAULT_OFFSET: XY = { x: 0, y: 200 };
 interface LineRun {
   style: Node;
   cut: boolean;
+  /** The horizontal scale the style node pops in to. */
+  dir: number;
 }
 
 /**
@@ -80,6 +84,11 @@ interface LineRun {
  *   followed node is gone.
  * - Every timer runs on this layer's scheduler and tweens, so destroying the overlay ends every
  *   pending line, pause and follow.
+ * - A bubble is read where it stands on the screen: from the moment its line starts until its fade
+ *   begins it is kept inside the visible page (through whatever camera draws the layer) and clear
+ *   of the bubbles that started before it, shifting it the least that does so. The page wins when
+ *   both cannot hold. The shift is applied after its placement, after every follow step and at the
+ *   end of every frame, so levels place bubbles where they like.
  */
 export class TalkUi extends Component {
   me: Node | null = null;
@@ -88,6 +97,8 @@ export class TalkUi extends Component {
 
   private _runs = new WeakMap<Node, LineRun>();
   private _follows = new WeakMap<Node, (dt: number) => void>();
+  /** The lines showing now, oldest first; each is kept inside the page and clear of the older ones. */
+  private _showing: LineRun[] = [];
 
   override onLoad(): void {
     this.me = this.node.getChildByName("me");
@@ -161,8 +172,10 @@ export class TalkUi extends Component {
     if (earlier) {
       earlier.cut = true;
       Tween.stopAllByTarget(earlier.style);
+      this.stopShowing(earlier);
     }
-    const run: LineRun = { style, cut: false };
+    const dir = line.dir ?? 1;
+    const run: LineRun = { style, cut: false, dir };
     this._runs.set(container, run);
 
     for (const child of container.children) if (child.name !== "lab") child.active = false;
@@ -189,15 +202,17 @@ export class TalkUi extends Component {
     }
     if (line.birspos) style.setPosition(line.birspos.x, line.birspos.y);
     else style.setPosition(at.x, 0);
+    this._showing.push(run);
+    this.keepReadable(run);
 
     let ended = false;
     const endLine = (): boolean => {
       if (ended || run.cut || !this.isValid) return false;
       ended = true;
+      this.stopShowing(run);
       done?.();
       return true;
     };
-    const dir = line.dir ?? 1;
 
     if (this.outWay) {
       this.outWay(line, style, line.Ti, () => {
@@ -257,9 +272,80 @@ export class TalkUi extends Component {
       }
       const p = a_MoveFunc.getAposOnB(followed, parent);
       style.setPosition(p.x + (extra?.x ?? 0), p.y + (extra?.y ?? 0));
+      const run = this._showing.find((r) => r.style === style);
+      if (run) this.keepReadable(run);
     };
     this._follows.set(style, step);
     this.schedule(step, FOLLOW_STEP);
+  }
+
+  /** The style nodes of the lines showing now, oldest first. */
+  get showing(): readonly Node[] {
+    return this._showing.map((r) => r.style);
+  }
+
+  /** Cameras and followed nodes move after the lines were placed: the end of each frame settles them again. */
+  override lateUpdate(): void {
+    this._showing = this._showing.filter((r) => r.style.isValid);
+    for (const run of this._showing) this.keepReadable(run);
+  }
+
+  /** The style node's rectangle on the screen at its full size, whatever its pop-in scale is now. */
+  screenRectOf(style: Node, dir = 1): Rect | null {
+    const parent = style.parent;
+    if (!parent || style.width <= 0 || style.height <= 0) return null;
+    const left = -style.anchorX * style.width;
+    const right = (1 - style.anchorX) * style.width;
+    const [x0, x1] = dir < 0 ? [-right, -left] : [left, right];
+    const y0 = -style.anchorY * style.height;
+    const y1 = (1 - style.anchorY) * style.height;
+    const m = parent.worldMatrix;
+    const corners: Vec2[] = [];
+    for (const [x, y] of [
+      [x0, y0],
+      [x1, y0],
+      [x0, y1],
+      [x1, y1],
+    ]) {
+      const c = input.worldToScreen(style, m.apply({ x: style.x + x, y: style.y + y }));
+      if (!c) return null;
+      corners.push(c);
+    }
+    return Rect.fromPoints(corners);
+  }
+
+  /** Shifts the line's bubble into the visible page and clear of the lines that started before it. */
+  private keepReadable(run: LineRun): void {
+    const style = run.style;
+    const parent = style.parent;
+    const box = this.screenRectOf(style, run.dir);
+    if (!parent || !box) return;
+    const earlier: Rect[] = [];
+    for (const r of this._showing) {
+      if (r === run) break;
+      if (!r.style.activeInHierarchy) continue;
+      const b = this.screenRectOf(r.style, r.dir);
+      if (b) earlier.push(b);
+    }
+    const size = view.getVisibleSize();
+    const page = new Rect(
+      BUBBLE_MARGIN,
+      BUBBLE_MARGIN,
+      size.width - 2 * BUBBLE_MARGIN,
+      size.height - 2 * BUBBLE_MARGIN,
+    );
+    const { dx, dy } = bubbleShift(box, page, earlier);
+    if (Math.abs(dx) < 1e-6 && Math.abs(dy) < 1e-6) return;
+    const origin = input.worldToScreen(style, parent.worldMatrix.apply(style.position));
+    const world = origin && input.screenToWorld(style, { x: origin.x + dx, y: origin.y + dy });
+    if (!world) return;
+    const local = parent.convertToNodeSpaceAR(world);
+    style.setPosition(local.x, local.y);
+  }
+
+  private stopShowing(run: LineRun): void {
+    const i = this._showing.indexOf(run);
+    if (i >= 0) this._showing.splice(i, 1);
   }
 
   private bubbleFor(ob: number): Node | null {

@@ -8,7 +8,7 @@ import { Button } from "../../engine/input/Button";
 import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
 import { bootOverlayWorld, OverlayFixtureLevel, type OverlayWorld } from "../fixtures/overlay/overlayKit";
-import { UI_GameLayer } from "./UI_GameLayer";
+import { BANNER_MAX_CHARS, bannerText, UI_GameLayer } from "./UI_GameLayer";
 
 let w: OverlayWorld;
 beforeEach(async () => {
@@ -61,6 +61,42 @@ describe("opening", () => {
     await w.kit.advance(3200);
     expect(w.kit.logs.has("开始预加载")).toBe(true);
     expect(w.kit.logs.has("预加载成功")).toBe(false);
+  });
+});
+
+describe("the mission banner", () => {
+  const cases: Array<[string, string]> = [
+    ["a short mission on one line", "先打个招呼"],
+    ["a long mission, wrapped and shrunk", "江湖规矩，单挑不许叫人，输了的请全场喝茶，赢了的也要请客。"],
+    ["a mission longer than the cap", "这一关要你把藏起来的东西都找出来".repeat(6)],
+    ["a 200,000-character cell", "长".repeat(200_000)],
+  ];
+  it.each(cases)("%s stays inside the banner at a legible size", async (_, tips) => {
+    w.row("9001").tips = tips;
+    const overlay = await startLevel("9001");
+    await w.kit.advance(1000);
+    const label = overlay.startmissionlab!;
+    const bg = overlay.startmission!.getChildByName("bg")!;
+    expect(Array.from(label.string).length).toBeLessThanOrEqual(BANNER_MAX_CHARS);
+    expect(label.string.startsWith(Array.from(tips).slice(0, 20).join(""))).toBe(true);
+    expect(label.actualFontSize).toBeGreaterThanOrEqual(24);
+    for (const width of label.lineWidths) expect(width).toBeLessThanOrEqual(label.node.width);
+    expect(label.measuredHeight).toBeLessThanOrEqual(label.node.height);
+    const box = label.node.getOwnBoundingBoxToWorld();
+    const frame = bg.getOwnBoundingBoxToWorld();
+    expect(box.x).toBeGreaterThanOrEqual(frame.x);
+    expect(box.xMax).toBeLessThanOrEqual(frame.xMax);
+    expect(box.y).toBeGreaterThanOrEqual(frame.y);
+    expect(box.yMax).toBeLessThanOrEqual(frame.yMax);
+  });
+
+  it("keeps a short mission whole and cuts only what lies beyond the cap", () => {
+    expect(bannerText("先打个招呼")).toBe("先打个招呼");
+    const long = "一二三四五六七八九十".repeat(7);
+    expect(Array.from(bannerText(long))).toHaveLength(BANNER_MAX_CHARS);
+    expect(bannerText(long).endsWith("…")).toBe(true);
+    // Characters outside the basic plane are never split in two.
+    expect(bannerText("😀".repeat(100)).replace("…", "")).toBe("😀".repeat(BANNER_MAX_CHARS - 1));
   });
 });
 

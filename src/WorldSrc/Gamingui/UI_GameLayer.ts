@@ -29,10 +29,21 @@ const BANNER_POP_DELAY = 0.5;
 const BANNER_POP = 0.3;
 const BANNER_FADE = 0.5;
 const BANNER_HOLD = 1.5;
+/**
+ * The most characters of a row's `tips` the banner draws. The banner shrinks its text to fit, so a
+ * cell of any length would otherwise ask for a text too small to read (or a bar of ink).
+ */
+export const BANNER_MAX_CHARS = 60;
 const PANEL_IN = 0.15;
 const PANEL_OUT = 0.2;
 /** The one level whose answer picture leaves out its extra mark. */
 const LEVEL_WITHOUT_MARK = "1007";
+
+/** A mission text as the banner draws it: at most `BANNER_MAX_CHARS` characters, cut with "…". */
+export function bannerText(tips: string): string {
+  const chars = Array.from(tips);
+  return chars.length <= BANNER_MAX_CHARS ? tips : `${chars.slice(0, BANNER_MAX_CHARS - 1).join("")}…`;
+}
 
 /**
  * The in-level overlay above the running level: mission banner, hint and answer pictures bought by
@@ -149,7 +160,13 @@ export class UI_GameLayer extends UIComponentExtend {
     if (!banner || !bg) return;
     bg.y = BANNER_HIDDEN_Y;
     if (!this.isValid) return;
-    if (this.startmissionlab) this.startmissionlab.string = this.levelRow?.tips ?? "";
+    const label = this.startmissionlab;
+    if (label) {
+      // Wrapped within the banner's text box, then shrunk until every line fits it.
+      label.overflow = "shrink";
+      label.enableWrapText = true;
+      label.string = bannerText(this.levelRow?.tips ?? "");
+    }
     banner.active = true;
     bg.scale = 0;
     bg.y = BANNER_START_Y;

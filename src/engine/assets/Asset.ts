@@ -15,21 +15,48 @@ export class JsonAsset extends Asset {
   json: unknown = null;
 }
 
+/** The outline a picture or one of its shapes fills. */
+export type PictureShapeKind = "rect" | "round" | "ellipse" | "circle";
+
 /**
- * How a generated placeholder picture looks: a tinted shape with a readable caption. Real images
- * would carry pixels instead; the game ships placeholders only.
+ * How a generated placeholder picture looks: a tinted shape with a readable caption, and, drawn over
+ * it in order, further captioned shapes (a small drawing: a scene's layout, a marked spot, a text
+ * band). Real images would carry pixels instead; the game ships placeholders only. Captions are
+ * drawn with the CJK font stack; "\n" breaks a caption's lines, and a caption shrinks until every
+ * line fits its shape.
  */
 export interface PictureDescriptor {
   width: number;
   height: number;
   /** Fill colour, "#rrggbb" or "#rrggbbaa". */
   color: string;
-  shape?: "rect" | "round" | "ellipse" | "circle";
+  shape?: PictureShapeKind;
   /** Text drawn in the middle; CJK is fine. */
   caption?: string;
   captionColor?: string;
   /** Outline colour; none when absent. */
   border?: string;
+  /** Drawn over the picture, first to last. */
+  shapes?: PictureShape[];
+}
+
+/** One shape drawn over a picture, in the picture's pixels measured from its top-left corner. */
+export interface PictureShape {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Fill colour; the shape is only outlined when absent. */
+  color?: string;
+  shape?: PictureShapeKind;
+  /** Outline colour; none when absent. */
+  border?: string;
+  /** Outline width in picture pixels; 4% of the shorter side when absent. */
+  lineWidth?: number;
+  caption?: string;
+  captionColor?: string;
+  /** Font size in picture pixels that the caption starts from; by default it follows the shape's height. */
+  captionSize?: number;
 }
 
 /** A picture: its size and how to draw it. */

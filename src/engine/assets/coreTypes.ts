@@ -42,16 +42,16 @@ function numbers(v: unknown, n: number): v is number[] {
 
 const shapes = ["rect", "round", "ellipse", "circle"];
 
-/** Checks a generated picture's description. */
-export function parsePicture(v: unknown, at: string, fail: Fail): PictureDescriptor {
-  const o = record(v, at, fail);
-  onlyKeys(o, ["width", "height", "color", "shape", "caption", "captionColor", "border"], at, fail);
-  for (const k of ["width", "height"]) {
+/** The most shapes one picture may draw over itself. */
+const MAX_PICTURE_SHAPES = 1000;
+
+/** Checks the keys a picture and each of its shapes share: outline, caption and their colours. */
+function checkLook(o: Json, at: string, fail: Fail): void {
+  const positive = (k: string) => {
     const n = o[k];
-    if (typeof n !== "number" || !Number.isFinite(n) || n <= 0)
+    if (n !== undefined && (typeof n !== "number" || !Number.isFinite(n) || n <= 0))
       throw fail(field(at, k), "must be a number above 0");
-  }
-  if (!isHex(o.color)) throw fail(field(at, "color"), `must be "#rrggbb" or "#rrggbbaa"`);
+  };
   if (o.shape !== undefined && !shapes.includes(o.shape as string)) {
     throw fail(field(at, "shape"), `must be one of ${shapes.join(", ")}`);
   }
@@ -59,6 +59,47 @@ export function parsePicture(v: unknown, at: string, fail: Fail): PictureDescrip
     throw fail(field(at, "caption"), "must be a text");
   for (const k of ["captionColor", "border"]) {
     if (o[k] !== undefined && !isHex(o[k])) throw fail(field(at, k), `must be "#rrggbb" or "#rrggbbaa"`);
+  }
+  positive("lineWidth");
+  positive("captionSize");
+}
+
+function parseShape(v: unknown, at: string, fail: Fail): void {
+  const o = record(v, at, fail);
+  const keys = ["x", "y", "width", "height", "color", "shape", "border", "lineWidth", "caption"];
+  onlyKeys(o, [...keys, "captionColor", "captionSize"], at, fail);
+  for (const k of ["x", "y"]) {
+    if (typeof o[k] !== "number" || !Number.isFinite(o[k])) throw fail(field(at, k), "must be a number");
+  }
+  for (const k of ["width", "height"]) {
+    const n = o[k];
+    if (typeof n !== "number" || !Number.isFinite(n) || n <= 0)
+      throw fail(field(at, k), "must be a number above 0");
+  }
+  if (o.color !== undefined && !isHex(o.color))
+    throw fail(field(at, "color"), `must be "#rrggbb" or "#rrggbbaa"`);
+  checkLook(o, at, fail);
+}
+
+/** Checks a generated picture's description. */
+export function parsePicture(v: unknown, at: string, fail: Fail): PictureDescriptor {
+  const o = record(v, at, fail);
+  onlyKeys(o, ["width", "height", "color", "shape", "caption", "captionColor", "border", "shapes"], at, fail);
+  for (const k of ["width", "height"]) {
+    const n = o[k];
+    if (typeof n !== "number" || !Number.isFinite(n) || n <= 0)
+      throw fail(field(at, k), "must be a number above 0");
+  }
+  if (!isHex(o.color)) throw fail(field(at, "color"), `must be "#rrggbb" or "#rrggbbaa"`);
+  checkLook(o, at, fail);
+  if (o.shapes !== undefined) {
+    const at2 = field(at, "shapes");
+    if (!Array.isArray(o.shapes)) throw fail(at2, "must be a list");
+    if (o.shapes.length > MAX_PICTURE_SHAPES)
+      throw fail(at2, `may hold at most ${MAX_PICTURE_SHAPES} shapes`);
+    o.shapes.forEach((s, i) => {
+      parseShape(s, field(at2, i), fail);
+    });
   }
   return { ...(o as unknown as PictureDescriptor) };
 }

@@ -1,5 +1,12 @@
 import { CanvasSource, ImageSource, Texture as PixiTexture, Rectangle, type TextureSource } from "pixi.js";
-import type { PictureDescriptor, SpriteFrame, Texture } from "../assets/Asset";
+import type {
+  PictureDescriptor,
+  PictureShape,
+  PictureShapeKind,
+  SpriteFrame,
+  Texture,
+} from "../assets/Asset";
+import { CAPTION_LINE_HEIGHT, fitCaption } from "./pictureText";
 
 /** Font stack of every text the renderer draws; the CJK face keeps Chinese legible everywhere. */
 export const FONT_STACK: readonly string[] = Object.freeze([
@@ -29,7 +36,91 @@ export function cssFont(size: number, family: string): string {
 
 const MISSING: PictureDescriptor = { width: 64, height: 64, color: "#ff00ff", caption: "?" };
 
-/** Draws a placeholder picture: its shape in its colour, its outline, its caption in the middle. */
+/** Traces a shape's outline in the box, inset by half the line so the stroke stays inside. */
+function trace(
+  g: CanvasRenderingContext2D,
+  kind: PictureShapeKind,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  line: number,
+): void {
+  g.beginPath();
+  if (kind === "ellipse" || kind === "circle") {
+    const rx = kind === "circle" ? Math.min(w, h) / 2 : w / 2;
+    const ry = kind === "circle" ? rx : h / 2;
+    g.ellipse(
+      x + w / 2,
+      y + h / 2,
+      Math.max(0, rx - line / 2),
+      Math.max(0, ry - line / 2),
+      0,
+      0,
+      Math.PI * 2,
+    );
+  } else if (kind === "round") {
+    g.roundRect(
+      x + line / 2,
+      y + line / 2,
+      Math.max(0, w - line),
+      Math.max(0, h - line),
+      Math.min(w, h) * 0.18,
+    );
+  } else {
+    g.rect(x + line / 2, y + line / 2, Math.max(0, w - line), Math.max(0, h - line));
+  }
+}
+
+/** Writes a caption's lines in the middle of the box, shrunk from `startSize` until they fit `fitWidth`. */
+function caption(
+  g: CanvasRenderingContext2D,
+  text: string,
+  color: string,
+  box: { x: number; y: number; w: number; h: number },
+  fitWidth: number,
+  startSize: number,
+): void {
+  const measure = (l: string, size: number) => {
+    g.font = cssFont(size, "");
+    return g.measureText(l).width;
+  };
+  const { size, lines } = fitCaption(text, fitWidth, box.h, startSize, measure);
+  g.font = cssFont(size, "");
+  g.fillStyle = color;
+  g.textAlign = "center";
+  g.textBaseline = "middle";
+  const step = size * CAPTION_LINE_HEIGHT;
+  lines.forEach((l, i) => {
+    const y = box.y + box.h / 2 + (i - (lines.length - 1) / 2) * step;
+    g.fillText(l, box.x + box.w / 2, y, box.w * 0.95);
+  });
+}
+
+/** Draws one of the picture's shapes, its coordinates multiplied by `scale`. */
+function drawShape(g: CanvasRenderingContext2D, s: PictureShape, scale: number): void {
+  const [x, y, w, h] = [s.x * scale, s.y * scale, s.width * scale, s.height * scale];
+  const line = s.border ? (s.lineWidth ? s.lineWidth * scale : Math.max(1, Math.min(w, h) * 0.04)) : 0;
+  trace(g, s.shape ?? "rect", x, y, w, h, line);
+  if (s.color) {
+    g.fillStyle = s.color;
+    g.fill();
+  }
+  if (s.border) {
+    g.lineWidth = line;
+    g.strokeStyle = s.border;
+    g.stroke();
+  }
+  if (s.caption) {
+    const start = s.captionSize ? s.captionSize * scale : h * 0.7;
+    caption(g, s.caption, s.captionColor ?? "#ffffff", { x, y, w, h }, w * 0.92, start);
+  }
+}
+
+/**
+ * Draws a placeholder picture: its shape in its colour, its outline, its caption in the middle, then
+ * its further shapes in order.
+ */
 export function drawPicture(p: PictureDescriptor, scale: number): HTMLCanvasElement {
   const w = Math.max(1, Math.round(p.width * scale));
   const h = Math.max(1, Math.round(p.height * scale));
@@ -37,37 +128,12 @@ export function drawPicture(p: PictureDescriptor, scale: number): HTMLCanvasElem
   canvas.width = w;
   canvas.height = h;
   const g = canvas.getContext("2d")!;
-  const line = p.border ? Math.max(1, Math.min(w, h) * 0.04) : 0;
-  g.beginPath();
-  const shape = p.shape ?? "rect";
-  if (shape === "ellipse" || shape === "circle") {
-    const rx = shape === "circle" ? Math.min(w, h) / 2 : w / 2;
-    const ry = shape === "circle" ? rx : h / 2;
-    g.ellipse(w / 2, h / 2, Math.max(0, rx - line / 2), Math.max(0, ry - line / 2), 0, 0, Math.PI * 2);
-  } else if (shape === "round") {
-    g.roundRect(line / 2, line / 2, w - line, h - line, Math.min(w, h) * 0.18);
-  } else {
-    g.rect(line / 2, line / 2, w - line, h - line);
-  }
-  g.fillStyle = p.color;
-  g.fill();
-  if (p.border) {
-    g.lineWidth = line;
-    g.strokeStyle = p.border;
-    g.stroke();
-  }
+  drawShape(g, { x: 0, y: 0, width: w, height: h, color: p.color, shape: p.shape, border: p.border }, 1);
   if (p.caption) {
-    let size = Math.max(6, Math.min(h * 0.36, 40 * scale));
-    const fits = () => {
-      g.font = cssFont(size, "");
-      return g.measureText(p.caption!).width <= w * 0.9;
-    };
-    while (size > 6 && !fits()) size = Math.max(6, size * 0.9);
-    g.fillStyle = p.captionColor ?? "#ffffff";
-    g.textAlign = "center";
-    g.textBaseline = "middle";
-    g.fillText(p.caption, w / 2, h / 2, w * 0.95);
+    const start = Math.max(6, Math.min(h * 0.36, 40 * scale));
+    caption(g, p.caption, p.captionColor ?? "#ffffff", { x: 0, y: 0, w, h }, w * 0.9, start);
   }
+  for (const shape of p.shapes ?? []) drawShape(g, shape, scale);
   return canvas;
 }
 

@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/scene/Node";
 import type { Label } from "../../../engine/ui/Label";
 import { Label as LabelClass } from "../../../engine/ui/Label";
 import { endButtonsOnPage } from "../../../testing/openLevel";
+import { watchBubbles } from "../../../testing/watchBubbles";
 import { at, endScreen, type Level11World, openLevel11 } from "./level11Kit";
 
 let w: Level11World;
@@ -316,6 +317,15 @@ describe("around the cafe", () => {
     await w.kit.advance(4000);
     expect(at(w, "mao/xianqi").active).toBe(false);
     expect(at(w, "mao/bd").active).toBe(true);
+  });
+
+  it("the cat's sneer is read whole, not cut at the left edge of the page", async () => {
+    await opened();
+    const bubbles = watchBubbles(w.overlay.TalkLayer!);
+    await w.kit.tap(at(w, "mao"));
+    await w.kit.advance(3000);
+    expect(bubbles.seen).toEqual(["喵？看什么看！"]);
+    expect(bubbles.faults).toEqual([]);
   });
 
   it("leaving during the camera zoom puts the camera back at zoom 1 and (0, 0)", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { Animation } from "../../../engine/animation";
+import { input } from "../../../engine/input/InputDispatcher";
 import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
 import { LevelState } from "../LevelBase";
@@ -67,6 +68,48 @@ async function untilEndScreen(): Promise<number> {
   await w.kit.until(() => !!endScreen(w), "the end screen", 20_000);
   return w.kit.clock.now();
 }
+
+describe("the answer panel", () => {
+  const screens: Array<[string, { width: number; height: number }]> = [
+    ["a 1334 × 750 screen", { width: 1334, height: 750 }],
+    ["a wide phone", { width: 1624, height: 750 }],
+    ["a narrow tablet", { width: 1000, height: 750 }],
+  ];
+  it.each(screens)(
+    "on %s it rests above the page at the level's scale, before and after an answer was viewed",
+    async (_, frame) => {
+      await open({ frame });
+      await w.kit.advance(2600);
+      const bar = w.level.ZhaoChaLayer!;
+      const panel = bar.tip!;
+      const onScreen = () => {
+        const box = panel.getBoundingBoxToWorld();
+        return {
+          bottom: input.worldToScreen(panel, { x: box.x, y: box.y })!.y,
+          top: input.worldToScreen(panel, { x: box.x, y: box.yMax })!.y,
+        };
+      };
+      expect(onScreen().bottom).toBeGreaterThanOrEqual(750 - 1e-6);
+
+      const thumb = bar.content!.children.find((c) => c.active)!;
+      await w.kit.tap(thumb);
+      await w.kit.advance(250);
+      await w.kit.tap(bar.bttipvideo!);
+      await w.kit.advance(400);
+      // Shown: the whole panel, picture and all, hangs inside the page.
+      expect(onScreen().bottom).toBeGreaterThan(0);
+      expect(onScreen().top).toBeLessThanOrEqual(750 + 1e-6);
+      // The answer shows where: the scene drawn small, the place ringed, the act written out.
+      const picture = bar.tipspr!.spriteFrame!.texture!.picture!;
+      expect(picture.shapes!.length).toBeGreaterThan(20);
+      expect(picture.shapes!.map((s) => s.caption)).toContain("向左滑开草丛");
+
+      await w.kit.tap(bar.btclose!);
+      await w.kit.advance(400);
+      expect(onScreen().bottom).toBeGreaterThanOrEqual(750 - 1e-6);
+    },
+  );
+});
 
 describe("the win", () => {
   it("finds all eleven, earning five by play; the end screen opens as a win 3000 ms after the last", async () => {

@@ -2,12 +2,17 @@ import { afterEach, describe, expect, it } from "vitest";
 import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
 import { endButtonsOnPage } from "../../../testing/openLevel";
+import { type BubbleWatch, watchBubbles } from "../../../testing/watchBubbles";
+import { type FindableWatch, watchFindables } from "../../../testing/watchFindables";
 import { UI_ChoseLayer } from "../../Gamingui/UI_ChoseLayer";
 import { LevelState } from "../LevelBase";
 import { PRINCE_WIN_DELAY_MS, WIN_DELAY_MS } from "./Level_8";
 import { endScreen, type Level8World, openLevel8 } from "./level8Kit";
+import { LINES } from "./level8men";
 
 let w: Level8World;
+let bubbles: BubbleWatch;
+let findables: FindableWatch;
 afterEach(() => {
   w?.kit.dispose();
 });
@@ -18,6 +23,8 @@ const count = (clip: string) => w.kit.played().filter((c) => c === clip).length;
 
 async function open(): Promise<void> {
   w = await openLevel8();
+  bubbles = watchBubbles(w.overlay.TalkLayer!);
+  findables = watchFindables(w.level.node, w.level.zhaochainfo, () => w.kit.clock.now() - w.startedAt);
   await w.kit.advance(300);
 }
 
@@ -161,6 +168,38 @@ describe("the end screen", () => {
     await w.kit.advance(2200);
     expect([w.camera.node.x, w.camera.node.y, w.camera.zoomRatio]).toEqual([0, 0, 1]);
     expect(endButtonsOnPage(w)).toEqual({ btnback: true, "win/btnnext": true, btnshare: true });
+  });
+});
+
+describe("what can be found can be seen", () => {
+  it("the oil is findable on the oil itself from the moment the quilt has opened", async () => {
+    await started();
+    await w.kit.tap(g("chuang/sl/bd_1/ShenyouArr"));
+    await w.kit.until(() => info("1").isactived, "object 1 unlocked", 5000);
+    await w.kit.frame();
+    expect(g("chuang/sl/bd_2").active).toBe(false);
+    expect(findables.faults).toEqual([]);
+    await find("1");
+    expect(info("1").finded).toBe(true);
+    // Found or not, the oil still goes to the emperor.
+    await w.kit.advance(1500);
+    await w.kit.drag(g("chuang/shenyou"), g("chuang/sl/bd_1/ShenyouArr"));
+    await w.kit.until(() => w.level.silangnode!.baoyi, "the oil clip", 5000);
+  });
+
+  it("no object is ever findable while none of its sprites shows, through a whole game", async () => {
+    await playAll(true);
+    expect(w.level.ZhaoChaLayer!.findnum).toBe(14);
+    expect(findables.faults).toEqual([]);
+  });
+});
+
+describe("the scene lines", () => {
+  it("her embarrassment, the prince's plea and the emperor's answer are all read on the page", async () => {
+    await playAll(true);
+    await w.kit.advance(5000);
+    expect(bubbles.seen).toEqual([LINES.anxiaoniao, LINES.sanage, LINES.silang]);
+    expect(bubbles.faults).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { nodeScreenPoint } from "../../../engine/input/simulate";
 import type { Node } from "../../../engine/scene/Node";
+import { watchBubbles } from "../../../testing/watchBubbles";
 import { LevelState } from "../LevelBase";
 import { WIN_DELAY_MS } from "./Level_9";
 import { at, endScreen, find, isFound, type Level9World, openLevel9, swipe } from "./level9Kit";
@@ -119,6 +120,14 @@ describe("the opening", () => {
     expect(played("in_mygeci")).toBe(0);
     await w.kit.advance(600);
     expect(played("in_mygeci")).toBe(1);
+  });
+
+  it("the consort's request and the singer's answer are both read on the page, neither covering the other", async () => {
+    w = await openLevel9();
+    const bubbles = watchBubbles(w.overlay.TalkLayer!);
+    await w.kit.advance(4000);
+    expect(bubbles.seen).toEqual([w.level.huafei!.line1, w.level.alr!.line1]);
+    expect(bubbles.faults).toEqual([]);
   });
 
   it("with level sounds off the singer's answer never comes, and play goes on", async () => {

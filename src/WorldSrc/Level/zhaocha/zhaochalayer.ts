@@ -1,3 +1,4 @@
+import { input, view } from "@engine";
 import { App } from "../../../AppFrameWork/App";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { handlerApp } from "../../../AppFrameWork/Core/AppListener";
@@ -114,7 +115,10 @@ export class zhaochalayer extends UIComponentExtend {
 
     this.showBarLater();
     this.scheduleOnce(() => {
-      if (this.tip) this.daanorgpos = this.tip.position;
+      const panel = this.tip;
+      if (!panel) return;
+      this.daanorgpos = this.restAbovePage(panel);
+      panel.position = this.daanorgpos;
     }, 0);
 
     this.onClick(this.btclose, this.hideDaanLayer);
@@ -149,6 +153,22 @@ export class zhaochalayer extends UIComponentExtend {
         })
         .start();
     }, BAR_DELAY);
+  }
+
+  /**
+   * The answer panel's rest: where it stands, raised as far as needed for its lower edge to lie on
+   * the top of the visible page, since a level that scales the bar down would leave it in view.
+   */
+  private restAbovePage(panel: Node): Vec2 {
+    const rest = panel.position;
+    const parent = panel.parent;
+    const box = panel.getBoundingBoxToWorld();
+    const bottom = input.worldToScreen(panel, { x: box.x, y: box.y });
+    const origin = input.worldToScreen(panel, panel.worldPosition);
+    const rise = view.getVisibleSize().height - (bottom?.y ?? Number.POSITIVE_INFINITY);
+    if (!parent || !origin || !(rise > 0)) return rest;
+    const world = input.screenToWorld(panel, { x: origin.x, y: origin.y + rise });
+    return world ? new Vec2(rest.x, parent.convertToNodeSpaceAR(world).y) : rest;
   }
 
   /**
