@@ -55,9 +55,17 @@ if (!chromium) {
   const browser = readJson("test-artifacts/playwright.json");
   if (browser?.stats) {
     results.passed += browser.stats.expected;
-    results.failed += browser.stats.unexpected + browser.stats.flaky * 0;
+    results.failed += browser.stats.unexpected + browser.stats.flaky;
     results.skipped += browser.stats.skipped;
-  } else if (!browser) ok = false;
+  }
+  // A suite that could not start (its server, its browser) runs no test at all: that is a failure.
+  const ran = browser?.stats ? browser.stats.expected + browser.stats.unexpected + browser.stats.flaky : 0;
+  const errors = browser?.errors?.length ?? 0;
+  if (ran === 0 || errors > 0) {
+    console.error(`Browser tests: ${ran} ran, ${errors} suite error(s); this run fails.`);
+    ok = false;
+    results.failed += errors;
+  }
 }
 
 console.log(`\ntests: ${results.passed} passed, ${results.failed} failed, ${results.skipped} skipped`);
