@@ -94,8 +94,7 @@ export class AssetManager {
   }
 
   async loadBundleAsync(name: string): Promise<Bundle> {
-    const fault =
-      bundleNameFault(name) ?? (this.allowed.has(name) ? null : "is not one of the game's bundles");
+    const fault = this.refusal(name);
     if (fault) throw new Error(`refused bundle "${String(name)}": ${fault}`);
     const have = this.bundles.get(name);
     if (have) return have;
@@ -128,7 +127,7 @@ export class AssetManager {
    */
   prefetch(names: readonly string[], options: { background?: boolean } = {}): void {
     const ok = names.filter((n) => {
-      const fault = bundleNameFault(n) ?? (this.allowed.has(n) ? null : "is not one of the game's bundles");
+      const fault = this.refusal(n);
       if (fault) logger.warn(`prefetch of bundle "${String(n)}" skipped: ${fault}`);
       return !fault;
     });
@@ -156,6 +155,11 @@ export class AssetManager {
       this.waiting = [];
       for (const fn of run) fn();
     };
+  }
+
+  /** Why a bundle name may not load, or null. */
+  private refusal(name: string): string | null {
+    return bundleNameFault(name) ?? (this.allowed.has(name) ? null : "is not one of the game's bundles");
   }
 
   private background(fn: () => void): void {
