@@ -14,7 +14,7 @@ import { logger } from "./engine/services/Logger";
 /** The launch bundle and scene, loaded before anything else. */
 export const LAUNCH_BUNDLE = "main";
 export const LAUNCH_SCENE = "StartApp";
-/** Frames that the scene after the launch scene draws before background work starts. */
+/** Background work starts in this frame of the first scene after the launch scene: its first is on screen. */
 const SETTLE_FRAMES = 2;
 
 /** Fetches what the loading screen will open, and queues the level bundles behind the start-up. */
