@@ -2,7 +2,8 @@ import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 
 // Level 1 played with the real mouse, from the main menu: both arms dragged up and man_2 called
-// out wins; man_1 called out with the arms down loses.
+// out wins; man_1 called out with the arms down loses. On a loaded machine the game runs at a few
+// frames a second and its clock runs slower than the wall's, so the waits for a scene are generous.
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Seen = { rect: Rect; origin: { x: number; y: number }; active: boolean } | null;
@@ -63,10 +64,10 @@ test("both arms dragged up, then man_2: the end screen shows a win", async ({ pa
   await page.screenshot({ path: "test-artifacts/level1-arms-up.png" });
   await tapMan(page, 2);
 
-  await expect.poll(() => probe(page, "Level_1/skeleton"), { timeout: 10_000 }).not.toBeNull();
+  await expect.poll(() => probe(page, "Level_1/skeleton"), { timeout: 40_000 }).not.toBeNull();
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-artifacts/level1-dance.png" });
-  await expect.poll(() => probe(page, "UI_Endlayer/win"), { timeout: 15_000 }).not.toBeNull();
+  await expect.poll(() => probe(page, "UI_Endlayer/win"), { timeout: 40_000 }).not.toBeNull();
   await page.waitForTimeout(2200);
   await page.screenshot({ path: "test-artifacts/level1-win.png" });
   expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
@@ -81,7 +82,7 @@ test("man_1 called out with the arms down: the end screen shows a loss", async (
   await page.waitForTimeout(2500);
   mkdirSync("test-artifacts", { recursive: true });
   await page.screenshot({ path: "test-artifacts/level1-fight.png" });
-  await expect.poll(() => probe(page, "UI_Endlayer/lose"), { timeout: 20_000 }).not.toBeNull();
+  await expect.poll(() => probe(page, "UI_Endlayer/lose"), { timeout: 40_000 }).not.toBeNull();
   expect(await probe(page, "UI_Endlayer/win")).toBeNull();
   expect(errors).toEqual([]);
 });
