@@ -2,15 +2,17 @@ import { cpSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { answerPicturesPlugin } from "./scripts/answerPictures/generate.ts";
-import { listFiles } from "./src/engine/host/listFiles.ts";
+import { BUNDLE_INDEX_FILE } from "./src/engine/assets/bundleIndex.ts";
+import { buildBundleIndex, bundleFolders, bundleListing } from "./src/engine/host/bundlePacks.ts";
 
 const root = import.meta.dirname;
+const assetsDir = join(root, "assets");
 /** Static folders served beside the page: the asset bundles and the remote configuration server. */
-const served: Record<string, string> = { "/assets/": join(root, "assets"), "/oss/": join(root, "remote") };
+const served: Record<string, string> = { "/assets/": assetsDir, "/oss/": join(root, "remote") };
 
 /** Each bundle folder gets a generated `index.json` listing its files, so the browser can load whole folders. */
 function bundleIndex(name: string): string {
-  return JSON.stringify(listFiles(join(root, "assets", name)).filter((f) => f !== "index.json"));
+  return JSON.stringify(bundleListing(join(assetsDir, name)));
 }
 
 function staticFolders(): Plugin {
@@ -25,6 +27,12 @@ function staticFolders(): Plugin {
         if (rel.startsWith("..") || rel.includes("\0")) {
           res.statusCode = 400;
           return res.end();
+        }
+        if (prefix === "/assets/" && rel === BUNDLE_INDEX_FILE) {
+          // Loose files only: the dev server always serves the bundle folders as they stand.
+          res.setHeader("Content-Type", "application/json");
+          res.setHeader("Cache-Control", "no-store");
+          return res.end(JSON.stringify(buildBundleIndex(assetsDir, { pack: false }).index));
         }
         const bundleIndexMatch = prefix === "/assets/" && /^([^/]+)\/index\.json$/.exec(rel);
         const file = resolve(served[prefix], rel);
@@ -50,11 +58,14 @@ function staticFolders(): Plugin {
         if (!existsSync(dir)) continue;
         cpSync(dir, join(out, prefix), { recursive: true });
       }
-      const assets = join(root, "assets");
-      if (existsSync(assets)) {
-        for (const name of listFiles(assets).map((f) => f.split("/")[0])) {
+      if (existsSync(assetsDir)) {
+        for (const name of bundleFolders(assetsDir)) {
           writeFileSync(join(out, "assets", name, "index.json"), bundleIndex(name));
         }
+        // One index for every bundle, and each bundle's small JSON files packed in one file.
+        const { index, packs } = buildBundleIndex(assetsDir, { pack: true });
+        writeFileSync(join(out, "assets", BUNDLE_INDEX_FILE), JSON.stringify(index));
+        for (const [file, text] of packs) writeFileSync(join(out, "assets", file), text);
       }
     },
   };

@@ -4,11 +4,12 @@
 // pictures; the heap after 20 round trips menu → level → back; and the frame cost of level 1 while
 // a man fights. Prints the numbers against the aims; never fails on them.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { bareStartup, gameStartup, heapAfterRoundTrips, level1Fight } from "./benchGame.mjs";
+import { bareStartup, gameStartup, heapAfterRoundTrips, level1Fight, pictureSources } from "./benchGame.mjs";
 import { findChromium } from "./chromium.mjs";
 import { serve } from "./serve.mjs";
 
@@ -129,13 +130,30 @@ try {
       console.log(
         "\n== Chromium: page open to an interactive main menu vs bare PixiJS loading the same pictures",
       );
+      // Once with the packs refused, so that each picture the game reads is a request of its own.
+      const read = (await gameStartup(browser, gameBase, { loose: true })).requests;
       const starts = [];
       const bares = [];
+      let sources = null;
       for (let round = 0; round < 3; round++) {
         const g = await gameStartup(browser, gameBase);
         starts.push(g.readyMs);
-        bares.push((await bareStartup(browser, gameBase, g.pictures)).readyMs);
-        if (round === 0) console.log(`pictures fetched on the way to the menu: ${g.pictures.length}`);
+        if (!sources) {
+          sources = pictureSources(read, g.requests);
+          const kinds = (re) => g.requests.filter((r) => re.test(r)).length;
+          const pictures = sources.reduce((a, src) => a + (src.entries?.length ?? 1), 0);
+          console.log(
+            `game requests before the menu: ${g.requests.length} (${kinds(/\.js$/)} scripts, ` +
+              `${kinds(/\.json$/)} JSON, ${kinds(/\.wav$/)} sounds); pictures read: ${pictures}, in ${sources.length} files`,
+          );
+          const js = g.requests.filter((r) => r.endsWith(".js")).map((r) => readFileSync(join(game, r)));
+          const kb = (n) => (n / 1024).toFixed(1);
+          console.log(
+            `shipped JS for the game page: ${js.length} files, ${kb(js.reduce((a, b) => a + b.length, 0))} KB ` +
+              `minified, ${kb(js.reduce((a, b) => a + gzipSync(b).length, 0))} KB gzip`,
+          );
+        }
+        bares.push((await bareStartup(browser, gameBase, sources)).readyMs);
       }
       const avg = (xs) => xs.reduce((a, x) => a + x, 0) / xs.length;
       console.log(

@@ -36,28 +36,62 @@ async function clickCurrentCard(page) {
   await page.mouse.click(card.rect.x + card.rect.width / 2, card.rect.y + card.rect.height / 2);
 }
 
-/** One fresh page of the game: ms from page open to the interactive menu, and the pictures it fetched. */
-export async function gameStartup(browser, base) {
+const PICTURE = /\.(pic|atlas)\.json$/;
+const PACK = /\/([^/]+?)\.[0-9a-f]+\.pack\.json$/;
+
+/**
+ * One fresh page of the game: ms from page open to the interactive menu, and, from the page's
+ * resource timing, every request it started before then (page-relative paths, the page itself
+ * counted as "/"). With `loose`, the bundles' packs are refused, so the game reads each of its
+ * files on its own and the list shows exactly which pictures it read.
+ */
+export async function gameStartup(browser, base, { loose = false } = {}) {
   const page = await browser.newPage({ viewport: VIEWPORT });
-  const pictures = new Set();
-  let counting = true;
-  page.on("request", (r) => {
-    const path = new URL(r.url()).pathname;
-    if (counting && /\.(pic|atlas)\.json$/.test(path)) pictures.add(path);
-  });
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  if (loose) await page.route(/\.pack\.json$/, (route) => route.fulfill({ status: 404, body: "" }));
   await page.goto(new URL("?probe", base).href);
   const readyMs = await whenReady(page, "UI_Mainlayer/btnplay");
-  counting = false;
+  const requests = await page.evaluate(
+    (ready) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < ready)
+        .map((e) => new URL(e.name).pathname),
+    readyMs,
+  );
   await page.close();
-  return { readyMs, pictures: [...pictures] };
+  return { readyMs, requests: ["/", ...requests] };
 }
 
-/** One fresh page of bare PixiJS that fetches and draws `pictures`: ms from page open to drawn. */
-export async function bareStartup(browser, base, pictures) {
+/**
+ * What the bare page fetches and draws: the files through which the game got the pictures it read
+ * before its menu (`read`, picture paths from a loose run) in the run `packed` (its requests): a
+ * bundle's pack when the game fetched it, else the picture file itself; with each pack the
+ * pictures to take from it.
+ */
+export function pictureSources(read, packed) {
+  const packs = new Map();
+  for (const path of packed) {
+    const m = PACK.exec(path);
+    if (m) packs.set(m[1], path);
+  }
+  const sources = new Map();
+  for (const path of new Set(read.filter((p) => PICTURE.test(p)))) {
+    const [, , bundle, ...rest] = path.split("/");
+    const pack = packs.get(bundle);
+    const url = pack ?? path;
+    if (!sources.has(url)) sources.set(url, { url, entries: pack ? [] : null });
+    if (pack) sources.get(url).entries.push(rest.join("/"));
+  }
+  return [...sources.values()];
+}
+
+/** One fresh page of bare PixiJS that fetches `sources` and draws their pictures: ms from page open to drawn. */
+export async function bareStartup(browser, base, sources) {
   const page = await browser.newPage({ viewport: VIEWPORT });
   await page.addInitScript((list) => {
     window.__benchPictures = list;
-  }, pictures);
+  }, sources);
   await page.goto(new URL("bench/startup-pixi.html", base).href);
   await page.waitForFunction(() => window.__benchStartup, null, { timeout: WAIT_MS });
   const r = await page.evaluate(() => window.__benchStartup);

@@ -2,7 +2,8 @@ import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 
 // Level 1 played with the real mouse, from the main menu: both arms dragged up and man_2 called
-// out wins; man_1 called out with the arms down loses.
+// out wins; man_1 called out with the arms down loses. On a loaded machine the game runs at a few
+// frames a second and its clock runs slower than the wall's, so the waits for a scene are generous.
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Seen = { rect: Rect; origin: { x: number; y: number }; active: boolean } | null;

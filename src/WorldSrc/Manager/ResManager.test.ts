@@ -259,6 +259,23 @@ describe("level prefabs", () => {
     expect(bundle.get(`LevelPrefab/${TEST_LEVEL_PREFAB}`)).toBe(got[0].prefab);
   });
 
+  test("a preload is background work: it waits while the start-up holds it, a start of the level does not", async () => {
+    const release = assetManager.holdBackground();
+    const preloaded = answers((cb) =>
+      ResManager.preloadLevelprefab(TEST_LEVEL_PREFAB, cb, TEST_LEVEL_BUNDLE, "nor1"),
+    );
+    await kit.flush();
+    expect(preloaded).toEqual([]);
+    const started = answers((cb) =>
+      ResManager.loadLevelPrefabServer(TEST_LEVEL_PREFAB, cb, TEST_LEVEL_BUNDLE, "nor1"),
+    );
+    await kit.flush();
+    expect(started[0].prefab?.name).toBe(TEST_LEVEL_PREFAB);
+    release();
+    await kit.flush();
+    expect(preloaded.map((a) => a.prefab)).toEqual([started[0].prefab]);
+  });
+
   test("a preload of a cached prefab answers it at once", async () => {
     ResManager.loadLevelPrefabServer(TEST_LEVEL_PREFAB, null, TEST_LEVEL_BUNDLE, "nor1");
     await kit.flush();

@@ -148,22 +148,31 @@ export class ResManager {
       return;
     }
     const path = `LevelPrefab/${prefabName}`;
-    ResManager.loadFromBundle(path, bundleName, (err, prefab) => {
-      if (err || !prefab) {
-        logger.error("加载失败", path, err);
-        answer(null, err ?? new Error(`${path} 加载失败`));
-        return;
-      }
-      logger.log("预加载成功", path);
-      answer(prefab);
-    });
+    ResManager.loadFromBundle(
+      path,
+      bundleName,
+      (err, prefab) => {
+        if (err || !prefab) {
+          logger.error("加载失败", path, err);
+          answer(null, err ?? new Error(`${path} 加载失败`));
+          return;
+        }
+        logger.log("预加载成功", path);
+        answer(prefab);
+      },
+      true,
+    );
   }
 
-  /** Loads a level prefab; the bundle is loaded first when it is not yet. Always answers once. */
+  /**
+   * Loads a level prefab; the bundle is loaded first when it is not yet. Always answers once. As a
+   * `preload` it is the bundle's background work, which waits while the start-up holds it.
+   */
   private static loadFromBundle(
     path: string,
     bundleName: string,
     done: (err: Error | null, prefab: Prefab | null) => void,
+    preload = false,
   ): void {
     const name = path.slice(path.indexOf("/") + 1);
     const fault = plainNameFault(name);
@@ -176,7 +185,9 @@ export class ResManager {
         done(err, null);
         return;
       }
-      bundle.load(path, Prefab, (e, prefab) => done(e ? toError(e) : null, e ? null : prefab));
+      if (preload)
+        bundle.preload(path, Prefab, (e) => done(e ? toError(e) : null, e ? null : bundle.get(path, Prefab)));
+      else bundle.load(path, Prefab, (e, prefab) => done(e ? toError(e) : null, e ? null : prefab));
     });
   }
 

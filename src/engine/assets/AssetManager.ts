@@ -1,5 +1,6 @@
 import { director } from "../scene/Director";
 import type { Scene } from "../scene/Scene";
+import { logger } from "../services/Logger";
 import { Texture } from "./Asset";
 import { answer, Bundle, type BundleHost, toError, WaitGraph } from "./Bundle";
 import { registerCoreAssetTypes } from "./coreTypes";
@@ -50,6 +51,8 @@ export class AssetManager {
   private readonly remote = new Map<string, Promise<Texture>>();
   private remoteLoader: RemoteTextureLoader = plainRemote;
   private readonly host: BundleHost;
+  private holds = 0;
+  private waiting: (() => void)[] = [];
 
   constructor() {
     const self = this;
@@ -60,6 +63,7 @@ export class AssetManager {
       },
       bundle: (name) => this.getBundle(name),
       waits: new WaitGraph(),
+      background: (fn) => this.background(fn),
     };
   }
 
@@ -90,8 +94,7 @@ export class AssetManager {
   }
 
   async loadBundleAsync(name: string): Promise<Bundle> {
-    const fault =
-      bundleNameFault(name) ?? (this.allowed.has(name) ? null : "is not one of the game's bundles");
+    const fault = this.refusal(name);
     if (fault) throw new Error(`refused bundle "${String(name)}": ${fault}`);
     const have = this.bundles.get(name);
     if (have) return have;
@@ -114,6 +117,54 @@ export class AssetManager {
     }
     const b = await p;
     return this.bundles.get(name) ?? b;
+  }
+
+  /**
+   * Starts fetching the files of these bundles without loading anything (where the file source can:
+   * over HTTP, a bundle's packed files), so that the loads that follow find them on hand. With
+   * `background`, the fetch waits while background work is held. Names outside the game's list are
+   * skipped with a warning; a failed fetch only means that the loads fetch for themselves.
+   */
+  prefetch(names: readonly string[], options: { background?: boolean } = {}): void {
+    const ok = names.filter((n) => {
+      const fault = this.refusal(n);
+      if (fault) logger.warn(`prefetch of bundle "${String(n)}" skipped: ${fault}`);
+      return !fault;
+    });
+    const run = () => {
+      const source = this.source;
+      if (source?.prefetch) for (const n of ok) source.prefetch(n);
+    };
+    if (options.background) this.background(run);
+    else run();
+  }
+
+  /**
+   * Holds background work (preloads, background prefetches) until the answered function is
+   * called; holds nest. The browser holds it through its start-up, so that nothing the first
+   * screens do not need competes with them; headless nothing holds it.
+   */
+  holdBackground(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds > 0) return;
+      const run = this.waiting;
+      this.waiting = [];
+      for (const fn of run) fn();
+    };
+  }
+
+  /** Why a bundle name may not load, or null. */
+  private refusal(name: string): string | null {
+    return bundleNameFault(name) ?? (this.allowed.has(name) ? null : "is not one of the game's bundles");
+  }
+
+  private background(fn: () => void): void {
+    if (this.holds > 0) this.waiting.push(fn);
+    else fn();
   }
 
   /** A loaded bundle, or null. */
@@ -183,13 +234,15 @@ export class AssetManager {
     );
   }
 
-  /** Back to the start: no bundles, the game's bundle list, the plain remote loader; for tests. */
+  /** Back to the start: no bundles, the game's bundle list, the plain remote loader, nothing held; for tests. */
   reset(): void {
     this.bundles.clear();
     this.opening.clear();
     this.remote.clear();
     this.allowed = new Set(GAME_BUNDLES);
     this.remoteLoader = plainRemote;
+    this.holds = 0;
+    this.waiting = [];
   }
 }
 

@@ -23,6 +23,8 @@ export interface BundleHost {
   readonly source: FileSource;
   bundle(name: string): Bundle | null;
   readonly waits: WaitGraph;
+  /** Runs `fn` now, or once background work is no longer held (see `AssetManager.holdBackground`). */
+  background(fn: () => void): void;
 }
 
 interface Entry {
@@ -59,7 +61,8 @@ export interface AssetInfo {
  */
 export class Bundle {
   private filesNow: string[];
-  private readonly texts = new Map<string, string>();
+  /** One read per file, shared by every kind and entry of it; see `readText`. */
+  private readonly texts = new Map<string, Promise<string>>();
   private readonly entryLists = new Map<AssetTypeDef, Map<string, AssetEntry[] | Error>>();
   private catalog: { version: number; byPath: Map<string, Entry[]>; paths: string[] } | null = null;
   private readonly pending = new Map<string, Promise<Asset>>();
@@ -162,12 +165,21 @@ export class Bundle {
     );
   }
 
-  /** Fetches and prepares an asset so that a later `load` answers from the cache. */
+  /**
+   * Fetches and prepares an asset so that a later `load` answers from the cache. A preload is
+   * background work: while the manager holds it (the browser's start-up) it waits, then loads as
+   * `load` does; a `load` of the same asset meanwhile does not wait for it.
+   */
   preload(path: string, type?: AssetType | null, cb?: (err: Error | null) => void): void;
   preload(path: string, cb?: (err: Error | null) => void): void;
   preload(path: string, typeOrCb?: unknown, cb?: (err: Error | null) => void): void {
     const [type, done] = splitArgs(typeOrCb, cb);
-    answer(this.loadAsync(path, type), done && ((err) => done(err)), `preload "${path}" from ${this.name}`);
+    const go = new Promise<void>((resolve) => this.host.background(resolve));
+    answer(
+      go.then(() => this.loadAsync(path, type)),
+      done && ((err) => done(err)),
+      `preload "${path}" from ${this.name}`,
+    );
   }
 
   /** The loaded asset at the path (of the type), or null when it is not loaded (yet). */
@@ -223,8 +235,7 @@ export class Bundle {
         if (!lists) this.entryLists.set(def, (lists = new Map()));
         if (lists.has(file)) continue;
         try {
-          const text = this.texts.get(file) ?? (await this.host.source.readText(this.name, file));
-          this.texts.set(file, text);
+          const text = await this.readText(file);
           const path = stripSuffix(file, def.suffix);
           const slash = path.lastIndexOf("/");
           const ctx = {
@@ -288,9 +299,13 @@ export class Bundle {
       const mine = p;
       this.pending.set(e.id, mine);
       mine.then(
-        (a) => this.loaded.set(e.id, a),
+        (a) => {
+          this.loaded.set(e.id, a);
+          this.releaseText(e.file);
+        },
         () => {
           if (this.pending.get(e.id) === mine) this.pending.delete(e.id);
+          this.releaseText(e.file, true);
         },
       );
     }
@@ -301,7 +316,7 @@ export class Bundle {
     if (e.error) throw e.error;
     const def = e.def;
     const src = this.host.source;
-    const text = def.binary ? "" : (this.texts.get(e.file) ?? (await src.readText(this.name, e.file)));
+    const text = def.binary ? "" : await this.readText(e.file);
     const bytes = def.binary ? await src.readBytes(this.name, e.file) : null;
     let json: { value: unknown } | null = null;
     const ctx: AssetParseContext = {
@@ -329,6 +344,36 @@ export class Bundle {
     asset.path = e.path;
     asset.bundle = this.name;
     return asset;
+  }
+
+  /**
+   * The file's text, read once: every kind and entry of the file that loads shares the one read (a
+   * picture is both a Texture and a SpriteFrame). The text is kept until each kind of the file has
+   * its asset, or for good for files that list several entries (an atlas), which parse it again
+   * per entry; a failed load lets it go, so that a retry reads the file anew.
+   */
+  private readText(file: string): Promise<string> {
+    let p = this.texts.get(file);
+    if (!p) {
+      p = this.host.source.readText(this.name, file);
+      const mine = p;
+      this.texts.set(file, mine);
+      mine.catch(() => {
+        if (this.texts.get(file) === mine) this.texts.delete(file);
+      });
+    }
+    return p;
+  }
+
+  private releaseText(file: string, failed = false): void {
+    const defs = typesForFile(file);
+    if (defs.some((d) => d.entries)) return;
+    if (!failed) {
+      const entries = this.catalogNow().byPath.get(stripSuffix(file, defs[0]?.suffix ?? ""));
+      const kinds = entries?.filter((x) => x.file === file) ?? [];
+      if (!kinds.every((x) => this.loaded.has(x.id))) return;
+    }
+    this.texts.delete(file);
   }
 
   private async loadFor(

@@ -10,6 +10,8 @@ export interface FileSource {
   list(bundle: string): Promise<string[]>;
   readText(bundle: string, file: string): Promise<string>;
   readBytes(bundle: string, file: string): Promise<ArrayBuffer>;
+  /** Starts fetching the bundle's files ahead of their reads, where that saves time; optional. */
+  prefetch?(bundle: string): void;
 }
 
 /** Refuses a bundle or file name that could leave the asset root. */

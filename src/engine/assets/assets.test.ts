@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, test } from "vitest";
 import { AudioClip } from "../audio/AudioClip";
+import { buildBundleIndex } from "../host/bundlePacks";
 import { Color } from "../math/Color";
 import { Component } from "../scene/Component";
 import { director } from "../scene/Director";
@@ -10,6 +11,7 @@ import { instantiate } from "../scene/instantiate";
 import type { Node } from "../scene/Node";
 import { registerComponent } from "../scene/registry";
 import { Scene } from "../scene/Scene";
+import { setLogSink } from "../services/Logger";
 import { type Asset, JsonAsset, Material, SpriteFrame, Texture } from "./Asset";
 import { assetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
@@ -57,6 +59,9 @@ async function bundle(name = "Fixture"): Promise<Bundle> {
   if (err) throw err;
   return b;
 }
+
+/** Lets every answer already on its way arrive (loads over a fake fetch take a few rounds). */
+const flushPromises = () => new Promise((r) => setTimeout(r, 0));
 
 function load<T extends Asset>(b: Bundle, path: string, type?: any) {
   return answered<[Error | null, T]>((cb) => b.load(path, type, cb));
@@ -376,11 +381,18 @@ describe("scenes", () => {
 });
 
 describe("FetchFileSource", () => {
-  /** Serves the fixture folder as the dev server does, index.json included. */
-  function server(seen: string[]) {
+  type Serve = { index?: "none" | "loose" | "packed"; failPacks?: boolean };
+  /** Serves the fixture folders as the dev server (loose index) or the build (packs) does. */
+  function server(seen: string[], { index = "none", failPacks = false }: Serve = {}) {
+    const built = buildBundleIndex(fixtures, { pack: index === "packed" });
     return async (url: string): Promise<Response> => {
       seen.push(url);
       const rel = decodeURIComponent(url.replace(/^\/assets\//, ""));
+      if (rel === "bundles.json") {
+        return index === "none" ? new Response("", { status: 404 }) : Response.json(built.index);
+      }
+      const pack = built.packs.get(rel);
+      if (pack !== undefined) return failPacks ? new Response("", { status: 500 }) : new Response(pack);
       const [bundle, ...rest] = rel.split("/");
       if (rest.join("/") === "index.json") {
         const src = new NodeFileSource(fixtures);
@@ -398,15 +410,114 @@ describe("FetchFileSource", () => {
     };
   }
 
-  test("loads a bundle over HTTP with the listing from index.json", async () => {
+  /** Opens both fixture bundles and loads a prefab, a folder of pictures and a sound. */
+  async function loadSome(): Promise<void> {
+    await bundle("FixtureLib");
+    const b = await bundle();
+    const [e1] = await load<Prefab>(b, "Prefab/Panel", Prefab);
+    const [e2, frames] = await loadDir<SpriteFrame>(b, "Icon", SpriteFrame);
+    const [e3, clip] = await load<AudioClip>(b, "Audio/beep", AudioClip);
+    expect([e1, e2, e3]).toEqual([null, null, null]);
+    expect(frames.map((f) => f.name)).toEqual(["a", "b", "star"]);
+    expect(clip.duration).toBe(0.01);
+  }
+
+  const local = (seen: string[]) => seen.map((u) => u.replace(/^\/assets\//, ""));
+
+  test("without an index each bundle lists its own files, and each file is read once", async () => {
     const seen: string[] = [];
     assetManager.setFileSource(new FetchFileSource("/assets/", server(seen)));
-    const b = await bundle();
-    const [err, clip] = await load<AudioClip>(b, "Audio/beep", AudioClip);
-    expect(err).toBeNull();
-    expect(clip.duration).toBe(0.01);
-    expect(seen.slice(0, 2)).toEqual(["/assets/Fixture/index.json", "/assets/Fixture/manifest.json"]);
-    expect(seen).toContain("/assets/Fixture/Audio/beep.wav");
+    await loadSome();
+    expect(local(seen).slice(0, 3)).toEqual([
+      "bundles.json",
+      "FixtureLib/index.json",
+      "FixtureLib/manifest.json",
+    ]);
+    expect(
+      local(seen)
+        .filter((u) => u.startsWith("Fixture/"))
+        .sort(),
+    ).toEqual([
+      "Fixture/Audio/beep.wav",
+      "Fixture/Icon/sheet.atlas.json",
+      "Fixture/Icon/star.pic.json",
+      "Fixture/Prefab/Panel.prefab.json",
+      "Fixture/index.json",
+      "Fixture/manifest.json",
+    ]);
+    expect(local(seen).filter((u) => u.startsWith("FixtureLib/"))).toHaveLength(3);
+  });
+
+  test("with the dev server's index, opening a bundle costs no request", async () => {
+    const seen: string[] = [];
+    assetManager.setFileSource(new FetchFileSource("/assets", server(seen, { index: "loose" })));
+    await loadSome();
+    expect(local(seen).filter((u) => u.endsWith("index.json") || u.endsWith("manifest.json"))).toEqual([]);
+    expect(seen.filter((u) => u.endsWith("star.pic.json"))).toHaveLength(1);
+  });
+
+  test("with the build's packs, a bundle's JSON files come in one request and sounds stay loose", async () => {
+    const seen: string[] = [];
+    assetManager.setFileSource(new FetchFileSource("/assets", server(seen, { index: "packed" })));
+    await loadSome();
+    expect(
+      local(seen)
+        .map((u) => u.replace(/\.[0-9a-f]{10}\./, ".#."))
+        .sort(),
+    ).toEqual(["Fixture.#.pack.json", "Fixture/Audio/beep.wav", "FixtureLib.#.pack.json", "bundles.json"]);
+  });
+
+  test("a pack that fails leaves the bundle loading its files one by one", async () => {
+    const seen: string[] = [];
+    const lines: string[] = [];
+    const prev = setLogSink({ write: (_level, args) => lines.push(String(args[0])) });
+    try {
+      assetManager.setFileSource(
+        new FetchFileSource("/assets", server(seen, { index: "packed", failPacks: true })),
+      );
+      await loadSome();
+    } finally {
+      setLogSink(prev);
+    }
+    expect(seen).toContain("/assets/Fixture/Prefab/Panel.prefab.json");
+    expect(
+      lines.some((l) =>
+        /^Fixture\.[0-9a-f]{10}\.pack\.json: HTTP 500; Fixture loads its files one by one$/.test(l),
+      ),
+    ).toBe(true);
+  });
+
+  test("an index that names a pack outside the asset folder is not used", async () => {
+    const seen: string[] = [];
+    const index = buildBundleIndex(fixtures, { pack: false }).index;
+    index.bundles.Fixture.pack = "../secret.pack.json";
+    const fetchFn = async (url: string) => {
+      seen.push(url);
+      if (url.endsWith("bundles.json")) return Response.json(index);
+      return server([])(url);
+    };
+    assetManager.setFileSource(new FetchFileSource("/assets", fetchFn));
+    await loadSome();
+    expect(seen.some((u) => u.includes("secret"))).toBe(false);
+    expect(seen).toContain("/assets/Fixture/index.json");
+  });
+
+  test("prefetch fetches the index and the packs ahead; held background work waits for the release", async () => {
+    const seen: string[] = [];
+    assetManager.setFileSource(new FetchFileSource("/assets", server(seen, { index: "packed" })));
+    const release = assetManager.holdBackground();
+    assetManager.prefetch(["FixtureLib"]);
+    assetManager.prefetch(["Fixture"], { background: true });
+    await flushPromises();
+    expect(local(seen).map((u) => u.replace(/\.[0-9a-f]{10}\./, ".#."))).toEqual([
+      "bundles.json",
+      "FixtureLib.#.pack.json",
+    ]);
+    release();
+    await flushPromises();
+    expect(seen).toHaveLength(3);
+    await loadSome();
+    expect(seen).toHaveLength(4);
   });
 
   test("encodes each path segment and reports HTTP failures with the file", async () => {
@@ -418,7 +529,43 @@ describe("FetchFileSource", () => {
     await expect(src.readText("Fixture", "Icon/金 币#1.json")).rejects.toThrow(
       "Fixture/Icon/金 币#1.json: HTTP 404",
     );
-    expect(seen).toEqual(["/assets/Fixture/Icon/%E9%87%91%20%E5%B8%81%231.json"]);
+    expect(seen).toEqual(["/assets/bundles.json", "/assets/Fixture/Icon/%E9%87%91%20%E5%B8%81%231.json"]);
     await expect(src.readText("Fixture", "../x")).rejects.toThrow("refused");
+  });
+});
+
+describe("background work", () => {
+  test("a preload waits while background work is held; a load of the same asset does not", async () => {
+    const b = await bundle();
+    const release = assetManager.holdBackground();
+    let preloaded: Error | null | undefined;
+    b.preload("Prefab/Leaf", Prefab, (err) => {
+      preloaded = err;
+    });
+    await flushPromises();
+    expect(preloaded).toBeUndefined();
+    expect(b.get("Prefab/Leaf", Prefab)).toBeNull();
+    const [err, leaf] = await load<Prefab>(b, "Prefab/Leaf", Prefab);
+    expect(err).toBeNull();
+    expect(preloaded).toBeUndefined();
+    release();
+    release();
+    await flushPromises();
+    expect(preloaded).toBeNull();
+    expect(b.get("Prefab/Leaf", Prefab)).toBe(leaf);
+  });
+
+  test("holds nest: the work runs once the last hold is released", async () => {
+    const ran: string[] = [];
+    const source = new MemoryFileSource({});
+    Object.assign(source, { prefetch: (name: string) => ran.push(name) });
+    assetManager.setFileSource(source);
+    const a = assetManager.holdBackground();
+    const b = assetManager.holdBackground();
+    assetManager.prefetch(["Fixture", "../etc", "Nope"], { background: true });
+    a();
+    expect(ran).toEqual([]);
+    b();
+    expect(ran).toEqual(["Fixture"]);
   });
 });

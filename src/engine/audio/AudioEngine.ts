@@ -277,9 +277,17 @@ export function installHeadlessAudio(): HeadlessAudio {
   return device;
 }
 
+/** Runs `fn` when the page is next idle (within a second at the latest). */
+function whenPageIdle(fn: () => void): void {
+  const g = globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number };
+  if (g.requestIdleCallback) g.requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+}
+
 /**
- * Makes Web Audio the device; the browser host calls it at start-up. Outside a browser it logs and
- * keeps the current device, answering null.
+ * Makes Web Audio the device; the browser host calls it at start-up. The AudioContext is made when
+ * the page is next idle after the first sound is asked for (or at the first press), never on the
+ * way to the first screen. Outside a browser it logs and keeps the current device, answering null.
  */
 export function installBrowserAudio(): WebAudioBackend | null {
   const Context = webAudioContextClass();
@@ -287,7 +295,7 @@ export function installBrowserAudio(): WebAudioBackend | null {
     logger.warn("audio: no Web Audio here; sounds stay silent");
     return null;
   }
-  const device = new WebAudioBackend(() => new Context());
+  const device = new WebAudioBackend(() => new Context(), whenPageIdle);
   audioEngine.use(device);
   return device;
 }

@@ -159,6 +159,70 @@ describe("WebAudioBackend", () => {
   });
 });
 
+describe("WebAudioBackend that makes its context when the page is idle", () => {
+  let idle: (() => void)[];
+  let made: number;
+  beforeEach(() => {
+    idle = [];
+    made = 0;
+    web = new WebAudioBackend(
+      () => {
+        made++;
+        return ctx as unknown as AudioContext;
+      },
+      (fn) => idle.push(fn),
+    );
+  });
+
+  test("the first play asks for an idle moment once and makes no context", () => {
+    web.play(voice(1), 1, done);
+    web.play(voice(2), 1, done);
+    expect(made).toBe(0);
+    expect(idle).toHaveLength(1);
+  });
+
+  test("at the idle moment the waiting sounds begin as asked: volume, pause, stop", async () => {
+    const [a, b, c] = [voice(1), voice(2, true), voice(3)];
+    web.play(a, 1, done);
+    web.play(b, 1, done);
+    web.play(c, 1, done);
+    web.setGain(a, 0.25);
+    web.pause(b);
+    web.stop(c);
+    idle[0]();
+    await flush();
+    expect(made).toBe(1);
+    expect(ctx.gains.map((g) => g.gain.value)).toEqual([0.25, 1]);
+    expect(ctx.sources.map((s) => s.started)).toEqual([0]);
+    web.resume(b);
+    expect(ctx.sources.map((s) => [s.started, s.loop])).toEqual([
+      [0, false],
+      [0, true],
+    ]);
+    expect(ends).toEqual([]);
+  });
+
+  test("a press before the idle moment makes the context at once; the idle moment then changes nothing", async () => {
+    web.play(voice(1), 1, done);
+    web.unlock();
+    expect([made, ctx.resumes]).toEqual([1, 1]);
+    await flush();
+    idle[0]();
+    await flush();
+    expect(made).toBe(1);
+    expect(ctx.sources).toHaveLength(1);
+  });
+
+  test("once the context exists, a play begins at once", async () => {
+    web.play(voice(1), 1, done);
+    idle[0]();
+    web.play(voice(2), 1, done);
+    await flush();
+    expect(idle).toHaveLength(1);
+    expect(ctx.sources).toHaveLength(2);
+  });
+});
+
 describe("the audio engine on Web Audio", () => {
   beforeEach(() => {
     setHostClock(new ManualHostClock(0));

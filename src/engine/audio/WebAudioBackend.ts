@@ -3,7 +3,10 @@ import type { AudioBackend, AudioLogEntry, AudioVoice, VoiceEnd } from "./AudioB
 import type { AudioClip } from "./AudioClip";
 
 interface Playing {
-  gainNode: GainNode;
+  /** The voice's volume; its gain node follows it once there is one. */
+  gain: number;
+  /** Null until the context exists. */
+  gainNode: GainNode | null;
   buffer: AudioBuffer | null;
   source: AudioBufferSourceNode | null;
   /** Seconds into the clip where the current source started. */
@@ -28,22 +31,51 @@ export function webAudioContextClass(): (new () => AudioContext) | null {
  * decoded once and the buffer shared by all its plays; each play runs through its own gain node.
  * Web Audio sources cannot pause, so a pause stops the source and remembers the offset, and a resume
  * starts a new source there. A source's `ended` event counts only when it was not stopped by us.
- * The context is made on first use, so merely loading this module does nothing.
+ *
+ * The context is made on first use, so merely loading this module does nothing. Making one is slow
+ * (the browser starts its audio thread), so with `whenIdle` the first play does not make it: the
+ * sounds asked for wait, and the context is made when the page is next idle, or at `unlock` (the
+ * first press) if that comes sooner; the waiting sounds then start from their beginning, a paused
+ * one on its resume. Browsers keep a context silent until the first press in any case.
  */
 export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
+  private contextAsked = false;
   private readonly buffers = new WeakMap<AudioClip, Promise<AudioBuffer>>();
   private readonly playing = new Map<AudioVoice, Playing>();
 
-  constructor(private readonly makeContext: () => AudioContext) {}
+  constructor(
+    private readonly makeContext: () => AudioContext,
+    private readonly whenIdle: ((fn: () => void) => void) | null = null,
+  ) {}
 
   play(voice: AudioVoice, gain: number, done: (voice: AudioVoice, why: VoiceEnd) => void): void {
-    const ctx = this.context();
-    const gainNode = ctx.createGain();
-    gainNode.gain.value = gain;
-    gainNode.connect(ctx.destination);
-    const p: Playing = { gainNode, buffer: null, source: null, offset: 0, startedAt: 0, paused: false, done };
+    const p: Playing = {
+      gain,
+      gainNode: null,
+      buffer: null,
+      source: null,
+      offset: 0,
+      startedAt: 0,
+      paused: false,
+      done,
+    };
     this.playing.set(voice, p);
+    if (this.ctx || !this.whenIdle) this.begin(voice, p);
+    else if (!this.contextAsked) {
+      this.contextAsked = true;
+      this.whenIdle(() => this.context());
+    }
+  }
+
+  /** Gives a voice its gain node and decodes its clip; it starts once decoded, unless paused. */
+  private begin(voice: AudioVoice, p: Playing): void {
+    const ctx = this.context();
+    if (p.gainNode) return;
+    const gainNode = ctx.createGain();
+    gainNode.gain.value = p.gain;
+    gainNode.connect(ctx.destination);
+    p.gainNode = gainNode;
     this.decode(voice.clip).then(
       (buffer) => {
         if (this.playing.get(voice) !== p) return;
@@ -54,7 +86,7 @@ export class WebAudioBackend implements AudioBackend {
         if (this.playing.get(voice) !== p) return;
         logger.warn(`audio: cannot decode "${voice.clip.name}": ${err instanceof Error ? err.message : err}`);
         this.release(voice, p);
-        done(voice, "error");
+        p.done(voice, "error");
       },
     );
   }
@@ -83,7 +115,9 @@ export class WebAudioBackend implements AudioBackend {
 
   setGain(voice: AudioVoice, gain: number): void {
     const p = this.playing.get(voice);
-    if (p) p.gainNode.gain.value = gain;
+    if (!p) return;
+    p.gain = gain;
+    if (p.gainNode) p.gainNode.gain.value = gain;
   }
 
   unlock(): void {
@@ -95,8 +129,12 @@ export class WebAudioBackend implements AudioBackend {
 
   record(_entry: AudioLogEntry): void {}
 
+  /** The context, made on first need; the sounds that waited for it begin then. */
   private context(): AudioContext {
-    this.ctx ??= this.makeContext();
+    if (!this.ctx) {
+      this.ctx = this.makeContext();
+      for (const [voice, p] of this.playing) this.begin(voice, p);
+    }
     return this.ctx;
   }
 
@@ -110,8 +148,10 @@ export class WebAudioBackend implements AudioBackend {
     return buffer;
   }
 
+  /** Starts a decoded voice (it has its gain node: it began before its clip was decoded). */
   private start(voice: AudioVoice, p: Playing): void {
     const ctx = this.context();
+    if (!p.gainNode) return;
     const source = ctx.createBufferSource();
     source.buffer = p.buffer;
     source.loop = voice.loop;
@@ -148,7 +188,7 @@ export class WebAudioBackend implements AudioBackend {
 
   private release(voice: AudioVoice, p: Playing): void {
     this.silence(p);
-    p.gainNode.disconnect();
+    p.gainNode?.disconnect();
     this.playing.delete(voice);
   }
 }

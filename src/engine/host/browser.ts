@@ -16,6 +16,11 @@ import { setTextMeasurer } from "../ui/TextLayout";
 export interface BrowserHostOptions {
   /** The page's full-window canvas. */
   canvas: HTMLCanvasElement;
+  /**
+   * Runs as soon as bundle files can be fetched, before PixiJS initialises: start here the fetches
+   * the first screens need (`assetManager.prefetch`), so that they travel while the renderer starts.
+   */
+  startLoading?: () => void;
   /** Runs once the renderer is up and the first frame is scheduled. */
   onReady?: (host: BrowserHost) => void;
   /** Where the asset bundles are served (default: "assets" beside the page). */
@@ -36,8 +41,9 @@ export interface BrowserHost {
 const MAX_DT = 0.1;
 
 /**
- * Boots the game in the page: the real host clock, Web Audio (unlocked at the first press), bundle
- * files over HTTP, remote pictures, canvas text metrics, the PixiJS renderer on `canvas` filling the
+ * Boots the game in the page: the real host clock, Web Audio (its context made off the way to the
+ * first screen, unlocked at the first press), bundle files over HTTP (then `startLoading`), remote
+ * pictures, canvas text metrics, the PixiJS renderer on `canvas` filling the
  * window (the view follows every resize: design 1334 × 750 fitted to the height), pointer and key
  * input, and a `requestAnimationFrame` loop that ticks the director with the real frame time,
  * clamped to `MAX_DT`. The renderer draws after every tick; the probe is installed for `?probe`.
@@ -47,6 +53,7 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
   setHostClock(new RealHostClock());
   installBrowserAudio();
   setFileSource(new FetchFileSource(options.assetsUrl ?? new URL("assets", document.baseURI).pathname));
+  options.startLoading?.();
   assetManager.setRemoteLoader(loadRemotePicture);
   setTextMeasurer(canvasTextMeasurer());
 
