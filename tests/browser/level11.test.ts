@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import type { ProbeNode } from "../../src/engine/render/probe";
 
@@ -7,8 +7,10 @@ import type { ProbeNode } from "../../src/engine/render/probe";
 
 /** The record key prefix of this build's store. */
 const SAVE = "_save_512";
-/** The page of the card of 1011 on the level choice (table order). */
-const PAGE_1011 = 8;
+/** The page of the card of 1011 on the level choice: its place in the served level table. */
+const PAGE_1011 = (
+  JSON.parse(readFileSync("remote/512/1.0.10/tt/gamedata.json", "utf8")).level.data as { a: string }[]
+).findIndex((row) => row.a === "1011");
 
 const probe = (page: Page, path: string) =>
   page.evaluate((p) => window.__probe?.find(p) ?? null, path) as Promise<ProbeNode | null>;
@@ -62,9 +64,10 @@ test("the clock ending of level 11, then next: level 12 stands", async ({ page }
     const all = await page.evaluate(() => window.__probe?.findAll("pagepre/item/btnPlay") ?? []);
     return all.find((b) => b.opacity === 255 && Math.abs(centre(b).x - viewport.width / 2) < 100) ?? null;
   };
-  await expect.poll(middleCard, { timeout: 30_000 }).not.toBeNull();
   await ready(page, "UI_ChoseLayer/btnback");
-  await click(page, (await middleCard())!);
+  let card: ProbeNode | null = null;
+  await expect.poll(async () => (card = await middleCard()), { timeout: 30_000 }).not.toBeNull();
+  await click(page, card!);
   await expect.poll(() => probe(page, "UIMgr/gameLayer/Level_11"), { timeout: 60_000 }).not.toBeNull();
   await ready(page, "UI_GameLayer/btnplay");
 
