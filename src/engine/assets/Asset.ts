@@ -25,7 +25,7 @@ export interface PictureDescriptor {
   /** Fill colour, "#rrggbb" or "#rrggbbaa". */
   color: string;
   shape?: "rect" | "round" | "ellipse" | "circle";
-  /** Text drawn in the middle; CJK is fine. */
+  /** Text drawn in the middle; CJK is fine; "\n" starts a new line. */
   caption?: string;
   captionColor?: string;
   /** Outline colour; none when absent. */

@@ -57,16 +57,22 @@ export function drawPicture(p: PictureDescriptor, scale: number): HTMLCanvasElem
     g.stroke();
   }
   if (p.caption) {
-    let size = Math.max(6, Math.min(h * 0.36, 40 * scale));
+    // One line per "\n", all at the size at which the widest fits and the block stays inside.
+    const lines = p.caption.split("\n");
+    const lineGap = 1.2;
+    let size = Math.max(6, Math.min((h * 0.36) / lines.length, 40 * scale));
     const fits = () => {
       g.font = cssFont(size, "");
-      return g.measureText(p.caption!).width <= w * 0.9;
+      return lines.every((l) => g.measureText(l).width <= w * 0.9);
     };
     while (size > 6 && !fits()) size = Math.max(6, size * 0.9);
     g.fillStyle = p.captionColor ?? "#ffffff";
     g.textAlign = "center";
     g.textBaseline = "middle";
-    g.fillText(p.caption, w / 2, h / 2, w * 0.95);
+    const top = h / 2 - ((lines.length - 1) * size * lineGap) / 2;
+    lines.forEach((l, i) => {
+      g.fillText(l, w / 2, top + i * size * lineGap, w * 0.95);
+    });
   }
   return canvas;
 }
