@@ -36,6 +36,8 @@ export interface LevelOverlay {
   TalkLayer: TalkUi | null;
   /** Hides every control but the dialogue layer and the flash. */
   hideUI(): void;
+  /** A white flash over the level. */
+  flash?(opacity?: number, seconds?: number): void;
 }
 
 const DESIGN_WIDTH = 1334;
@@ -142,7 +144,7 @@ export class LevelBase extends UIComponentExtend {
     App.api.stopRecord();
     this.setLevelStarNum(stars);
     this.showstop();
-    this.UI_GameLayer?.hideUI();
+    if (!this.leavesOverlayAtEnd) this.UI_GameLayer?.hideUI();
     this.scheduleOnce(() => {
       before?.();
       this.openEndScreen(true);
@@ -154,7 +156,7 @@ export class LevelBase extends UIComponentExtend {
     if (this.gameStateLevel !== LevelState.playing) return;
     this.gameStateLevel = LevelState.failed;
     this.showstop();
-    this.UI_GameLayer?.hideUI();
+    if (!this.leavesOverlayAtEnd) this.UI_GameLayer?.hideUI();
     this.scheduleOnce(() => {
       before?.();
       App.api.stopRecord();
@@ -169,6 +171,13 @@ export class LevelBase extends UIComponentExtend {
 
   /** Set by a level that moves or zooms the main camera: leaving the level puts it back at rest. */
   protected cameraMoved = false;
+
+  /**
+   * Set by a level whose end leaves the overlay alone: its controls stay up during the delay, the
+   * sound effects play on and the overlay stays active under the end screen; only the level's
+   * music stops.
+   */
+  protected leavesOverlayAtEnd = false;
 
   /**
    * Leaving the level, at any moment, leaves the shared state as it was before: the level's music
@@ -213,14 +222,15 @@ export class LevelBase extends UIComponentExtend {
   }
 
   private openEndScreen(win: boolean): void {
-    AppAudio.stopAllSound();
+    const keep = this.leavesOverlayAtEnd;
+    if (!keep) AppAudio.stopAllSound();
     if (this.musicsta !== -1) audioEngine.stopEffect(this.musicsta);
     const overlay = this.UI_GameLayer;
     UiMgr.ins?.addLayertoTop(
       uienum.UI_Endlayer,
       (endNode) => {
         a_MoveFunc.fadeshow(endNode, END_FADE_FROM, null, END_FADE_SECONDS);
-        if (overlay?.node?.isValid) overlay.node.active = false;
+        if (!keep && overlay?.node?.isValid) overlay.node.active = false;
       },
       0,
       win,
