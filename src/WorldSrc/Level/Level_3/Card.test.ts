@@ -278,6 +278,19 @@ describe("the tear", () => {
     expect(stopUp()).toBe(false);
   });
 
+  it("its box over c_5 is not enough: the anchor of its box must lie inside c_5's", async () => {
+    const tear = await crying();
+    const c5 = card(w, "c_5");
+    const box = c5.ContactArr!.getOwnBoundingBoxToWorld();
+    // The tear's 40-wide box reaches 5 into c_5's box while its anchor lies 15 outside.
+    const outside = { x: box.xMax + 15, y: box.y + box.height / 2 };
+    await dragCard(w, tear, { screen: outside });
+    expect(hand(w)).toEqual(["c_1", "c_2", "c_3", "c_5", "c_6"]);
+    expect(tear.isValid).toBe(true);
+    await dragCard(w, tear, { screen: { x: box.xMax - 5, y: outside.y } });
+    expect(hand(w)).toEqual(["c_1", "c_2", "c_3", "b_9", "c_6"]);
+  });
+
   it("c_5 dropped on the tear merges nothing: the tear is not in the hand", async () => {
     const tear = await crying();
     await dragCard(w, card(w, "c_5").node, tear);

@@ -18,6 +18,7 @@ import {
   openLevel3,
   play,
   pull,
+  setHand,
 } from "./level3Kit";
 
 // The game's one random source, fixed to one answer where a test says so.
@@ -293,6 +294,45 @@ describe("a turn", () => {
     await nextStage(2);
     expect(watch.boss).toEqual([answer]);
     expect([boss().myhp, player().myhp]).toEqual([bossAfter, playerAfter]);
+  });
+});
+
+describe("the chili and the other per-card hooks", () => {
+  it("the boss's chili lands above the player's hit points, makes him cry and gives the tear, which makes b_9", async () => {
+    rng.fixed = 0;
+    w = await dealt();
+    await play(w, "c_1");
+    const fx = at(w, "playerLayer/cararr/carAnima/c_8");
+    await w.kit.until(() => fx.active, "the boss's chili", 8000);
+    const mark = a_MoveFunc.getAposOnB(at(w, "playerLayer/hp"), fx.parent!);
+    expect([fx.active, fx.x, fx.y]).toEqual([true, mark.x, mark.y + 150]);
+    await w.kit.until(() => count("boom") === 1, "the chili's blow", 3000);
+    expect(playerFace()).toEqual(["face_2"]);
+    const face = at(w, "playerLayer/yuanquan/vosh/face/face_2");
+    expect(face.getComponent(Animation)!.currentClip?.name).toBe("Vosh_Maoqi");
+    expect(player().myhp).toBe(92);
+    await nextStage(2);
+    const tear = at(w, "playerLayer/yuanquan/vosh/face/face_2/face2_cry");
+    expect(tear.activeInHierarchy).toBe(true);
+    await w.kit.drag(tear, card(w, "c_5").node, 6);
+    await w.kit.advance(600);
+    expect(hand(w)).toEqual(["c_2", "c_3", "b_9", "c_6", "c_8"]);
+    expect(playerFace()).toEqual(["face_1"]);
+    expect(tear.isValid).toBe(false);
+  });
+
+  it.each([
+    ["c_8", ["face_2"], 1],
+    ["b_8", ["face_1"], 1],
+    ["b_9", ["face_3"], 0],
+  ])("%s on the boss: his face %j, %i boom", async (id, face, booms) => {
+    rng.fixed = 0.99;
+    w = await dealt();
+    await setHand(w, [id, "c_1"]);
+    await play(w, id);
+    await w.kit.until(() => count("hit") === 1, "the blow", 4000);
+    expect(bossFace()).toEqual(face);
+    expect(count("boom")).toBe(booms);
   });
 });
 
