@@ -159,6 +159,19 @@ describe("the opening", () => {
     expect(bubble(1, 2)).toBeNull();
   });
 
+  it("a boss line that takes his bubble during the opening's first line ends the opening there", async () => {
+    rng.fixed = 0.99;
+    w = await openLevel3();
+    await w.kit.until(() => count("f1") === 1, "the opening", 3000);
+    await play(w, "c_1");
+    await w.kit.until(() => count("hit") === 1, "the blow", 3000);
+    await w.kit.advance(700);
+    expect(bubble(2, 1)).toBe(w.level.HitTalkinf.c_1.info);
+    await w.kit.advance(3000);
+    expect(count("f2")).toBe(0);
+    expect(bubble(1, 2)).toBeNull();
+  });
+
   it.each([
     [1334, 127],
     // w = the level's point (0, 146.722) in the world: 375 + 146.722 · 1000/1334 = 484.99; f = 1.334;
