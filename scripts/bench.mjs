@@ -1,8 +1,9 @@
 // The benchmarks (not part of `npm test`): the headless update cost of 2,000 tweened and animated
 // nodes; in Chromium the engine's frame cost (update + render) beside bare PixiJS drawing the same
 // sprites; the game's start-up to an interactive main menu beside bare PixiJS loading the same
-// pictures; the heap after 20 round trips menu → level → back; and the frame cost of level 1 while
-// a man fights. Prints the numbers against the aims; never fails on them.
+// pictures; the heap after 20 round trips menu → level → back; the frame cost of level 1 while a
+// man fights, and of level 3 during a merge and an effect clip. Prints the numbers against the
+// aims; never fails on them.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,6 +11,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { bareStartup, gameStartup, heapAfterRoundTrips, level1Fight, pictureSources } from "./benchGame.mjs";
+import { benchLevel3 } from "./benchLevel3.mjs";
 import { findChromium } from "./chromium.mjs";
 import { serve } from "./serve.mjs";
 
@@ -200,6 +202,7 @@ try {
       } catch (e) {
         console.log(`level 1 fight did not complete: ${e.message.split("\n")[0]}`);
       }
+      await benchLevel3(browser, gameBase);
     } finally {
       await gameServer.close();
     }

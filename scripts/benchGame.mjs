@@ -6,7 +6,7 @@ const VIEWPORT = { width: 1334, height: 750 };
 const WAIT_MS = 120_000;
 
 /** Resolves `performance.now()` of the first frame on which the node stands shown and input is free. */
-function whenReady(page, path) {
+export function whenReady(page, path) {
   return page
     .waitForFunction(
       (p) => {
@@ -21,7 +21,7 @@ function whenReady(page, path) {
     .then((h) => h.jsonValue());
 }
 
-async function click(page, path) {
+export async function click(page, path) {
   const node = await page.evaluate((p) => window.__probe.find(p), path);
   if (!node) throw new Error(`nothing to click at "${path}"`);
   await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
@@ -146,7 +146,7 @@ export async function heapAfterRoundTrips(browser, base, trips) {
  * samples that time and the renderer's share once a frame, on the page's own clock, until the
  * frames are counted or `stopAt` is found on screen.
  */
-function timeFrameCallbacks() {
+export function timeFrameCallbacks() {
   const raf = window.requestAnimationFrame.bind(window);
   let cpu = 0;
   window.requestAnimationFrame = (cb) =>

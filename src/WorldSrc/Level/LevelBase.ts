@@ -37,6 +37,8 @@ export interface LevelOverlay {
   TalkLayer: TalkUi | null;
   /** Hides every control but the dialogue layer and the flash. */
   hideUI(): void;
+  /** A white flash over the level. */
+  flash?(opacity?: number, seconds?: number): void;
 }
 
 const DESIGN_WIDTH = 1334;
@@ -148,7 +150,7 @@ export class LevelBase extends UIComponentExtend {
     App.api.stopRecord();
     this.setLevelStarNum(stars);
     this.showstop();
-    this.UI_GameLayer?.hideUI();
+    if (!this.leavesOverlayAtEnd) this.UI_GameLayer?.hideUI();
     this.scheduleOnce(() => {
       before?.();
       this.openEndScreen(true);
@@ -160,7 +162,7 @@ export class LevelBase extends UIComponentExtend {
     if (this.gameStateLevel !== LevelState.playing) return;
     this.gameStateLevel = LevelState.failed;
     this.showstop();
-    this.UI_GameLayer?.hideUI();
+    if (!this.leavesOverlayAtEnd) this.UI_GameLayer?.hideUI();
     this.scheduleOnce(() => {
       before?.();
       App.api.stopRecord();
@@ -189,6 +191,13 @@ export class LevelBase extends UIComponentExtend {
     const cam = this.mainCamera();
     if (cam && (cam.node.x !== 0 || cam.node.y !== 0 || cam.zoomRatio !== 1)) restoreMainCamera();
   }
+
+  /**
+   * Set by a level whose end leaves the overlay alone: its controls stay up during the delay, the
+   * sound effects play on and the overlay stays active under the end screen; only the level's
+   * music stops.
+   */
+  protected leavesOverlayAtEnd = false;
 
   /**
    * Leaving the level, at any moment, leaves the shared state as it was before: the level's music
@@ -233,7 +242,8 @@ export class LevelBase extends UIComponentExtend {
   }
 
   private openEndScreen(win: boolean): void {
-    AppAudio.stopAllSound();
+    const keep = this.leavesOverlayAtEnd;
+    if (!keep) AppAudio.stopAllSound();
     if (this.musicsta !== -1) audioEngine.stopEffect(this.musicsta);
     // Whatever closing shot is still under way stops here.
     this.endScreenOpened = true;
@@ -243,7 +253,7 @@ export class LevelBase extends UIComponentExtend {
       uienum.UI_Endlayer,
       (endNode) => {
         a_MoveFunc.fadeshow(endNode, END_FADE_FROM, null, END_FADE_SECONDS);
-        if (overlay?.node?.isValid) overlay.node.active = false;
+        if (!keep && overlay?.node?.isValid) overlay.node.active = false;
       },
       0,
       win,

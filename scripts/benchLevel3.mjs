@@ -1,0 +1,138 @@
+// The card battle's frame cost in Chromium, driven with the real mouse through the page's `probe`
+// hook: level 3 reached from the level choice (its card unlocked by its video), then the frames of
+// a merge (c_6 dropped on c_3: the burst, the new card growing, the row laid out) and of an effect
+// clip (the merged b_4 played, from its effect's first frame). Prints the numbers; never fails.
+import { click, timeFrameCallbacks, whenReady } from "./benchGame.mjs";
+
+const VIEWPORT = { width: 1334, height: 750 };
+const WAIT_MS = 120_000;
+const LEVEL = "UIMgr/gameLayer/Level_3";
+const HAND = `${LEVEL}/playerLayer/cararr/con`;
+const MERGE_FRAMES = 60;
+const EFFECT_FRAMES = 90;
+/** A path that is never on screen, so that a sample runs its whole count. */
+const NEVER = "no/such/node";
+
+const find = (page, path) => page.evaluate((p) => window.__probe.find(p), path);
+
+/** Clicks the named button of the level choice's current card once it stands in the middle. */
+async function clickCurrentCardButton(page, name) {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const mid = 1334 / 2;
+      const b = window.__probe
+        .findAll(`pagepre/item/${n}`)
+        .find((x) => x.opacity === 255 && Math.abs(x.origin.x - mid) < 5);
+      return b ? b.origin : false;
+    },
+    name,
+    { timeout: WAIT_MS },
+  );
+  const at = await handle.jsonValue();
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Waits until the hand's cards stand still and input is free. */
+async function handAtRest(page) {
+  let last = "";
+  for (;;) {
+    const now = await page.evaluate(
+      ([hand, level]) => {
+        const p = window.__probe;
+        const row = p.find(hand);
+        if (!row || p.find(`${level}/stoplayer`)) return "";
+        return JSON.stringify(row.children.map((n) => p.find(`${hand}/${n}`)?.origin));
+      },
+      [HAND, LEVEL],
+    );
+    if (now && now === last) return;
+    last = now;
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Drags one hand card onto another with the real mouse. */
+async function dragCard(page, from, onto) {
+  await handAtRest(page);
+  const a = (await find(page, `${HAND}/${from}`)).origin;
+  const b = (await find(page, `${HAND}/${onto}`)).origin;
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(a.x + ((b.x - a.x) * i) / 10, a.y + ((b.y - a.y) * i) / 10);
+  await page.mouse.up();
+}
+
+function means(sum) {
+  const per = (k) => sum[k] / sum.frames;
+  const mirror = per("syncMs");
+  const draw = per("renderMs");
+  return {
+    frames: sum.frames,
+    fps: (sum.frames * 1000) / sum.spanMs,
+    meanMs: per("totalMs"),
+    updateMs: per("totalMs") - mirror - draw,
+    mirrorMs: mirror,
+    pixiMs: draw,
+  };
+}
+
+/** Mean CPU ms per frame during a merge and during an effect clip of level 3. */
+export async function level3Frames(browser, base) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.addInitScript(timeFrameCallbacks);
+  try {
+    await page.goto(new URL("?probe", base).href);
+    await whenReady(page, "UI_Mainlayer/btnplay");
+    await click(page, "UI_Mainlayer/btnplay");
+    await whenReady(page, "UI_ChoseLayer/btnback");
+    for (let i = 0; i < 2; i++) {
+      await whenReady(page, "UI_ChoseLayer/btnright");
+      await click(page, "UI_ChoseLayer/btnright");
+      await page.waitForTimeout(700);
+    }
+    await clickCurrentCardButton(page, "btnUnlock");
+    await clickCurrentCardButton(page, "btnPlay");
+    await page.waitForFunction((p) => window.__probe.find(p), `${HAND}/c_6`, { timeout: WAIT_MS });
+    await handAtRest(page);
+    await page.waitForTimeout(500);
+
+    await dragCard(page, "c_6", "c_3");
+    const merge = means(
+      await page.evaluate(([n, stop]) => window.__benchFrames(n, stop), [MERGE_FRAMES, NEVER]),
+    );
+
+    await handAtRest(page);
+    await click(page, `${HAND}/b_4`);
+    await page.waitForTimeout(300);
+    await click(page, `${LEVEL}/playerLayer/btnout`);
+    await page.waitForFunction((p) => window.__probe.find(p), `${LEVEL}/playerLayer/cararr/carAnima/b_4`, {
+      timeout: WAIT_MS,
+    });
+    const effect = means(
+      await page.evaluate(([n, stop]) => window.__benchFrames(n, stop), [EFFECT_FRAMES, NEVER]),
+    );
+    return { merge, effect, errors };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Runs the level-3 bench on the game build served at `base` and prints its lines. */
+export async function benchLevel3(browser, base) {
+  console.log("\n== Chromium: level 3, a merge and an effect clip, CPU time per frame");
+  try {
+    const { merge, effect, errors } = await level3Frames(browser, base);
+    const line = (what, r) =>
+      `${what}: ${r.meanMs.toFixed(3)} ms/frame (update ${r.updateMs.toFixed(3)}, ` +
+      `render ${(r.mirrorMs + r.pixiMs).toFixed(3)}: mirror ${r.mirrorMs.toFixed(3)}, ` +
+      `Pixi render ${r.pixiMs.toFixed(3)}) over ${r.frames} frames at ${r.fps.toFixed(1)} fps`;
+    console.log(line("level 3 merge", merge));
+    console.log(line("level 3 effect clip", effect));
+    if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
+  } catch (e) {
+    console.log(`level 3 bench did not complete: ${e.message.split("\n")[0]}`);
+  }
+}
