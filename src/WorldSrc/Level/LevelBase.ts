@@ -12,6 +12,7 @@ import { view } from "../../engine/scene/View";
 import { logger } from "../../engine/services/Logger";
 import { Tween } from "../../engine/tween";
 import type { TalkUi } from "../Gamingui/TalkUi";
+import { ScreenCover } from "./ScreenCover";
 
 /** One clip of a level's audio list, as the level prefab lists it. */
 export class AudioConfig {
@@ -112,6 +113,8 @@ export class LevelBase extends UIComponentExtend {
   override _initv(...values: unknown[]): void {
     if (values.length > 7) return;
     this.initView(...values);
+    // Nothing beside the level, however it is scaled, reaches the screens beneath it.
+    ScreenCover.under(this.node);
   }
 
   /** Plays one of the level's clips; answers its play id, or -1 when nothing sounds. */
