@@ -53,6 +53,8 @@ const END_BUTTONS_UP_MS = 2_300;
 const GROWING_SAMPLES = 4;
 /** How many actions a failure report lists. */
 export const RECENT_ACTIONS = 20;
+/** How many actions a visit of the level lasts before the back button tempts the monkey: 20 to 400. */
+const PATIENCE = [20, 400] as const;
 /** Each fresh start after a failure plays on from a seed of its own. */
 const RESTART_SEED_STEP = 7919;
 
@@ -123,6 +125,7 @@ export class Monkey implements Hands {
   private nothingSince = -1;
   private samples: LiveCounts[] = [];
   private wasOnLevel = false;
+  private visitEndsAt = 0;
   private pendingError: string | null = null;
   private readonly errorTexts = new Set<string>();
 
@@ -216,8 +219,7 @@ export class Monkey implements Hands {
       return false;
     }
     this.note(`level ${this.opts.levelId} stands`);
-    this.wasOnLevel = true;
-    this.lastAnswerAt = this.now;
+    this.arrived();
     return true;
   }
 
@@ -265,8 +267,14 @@ export class Monkey implements Hands {
     this.note(`nav: card ${this.opts.levelId}`);
     if (!(await playCard(this.kit, this.opts.levelId)))
       this.fail("no-input", `the card of ${this.opts.levelId} no longer starts its level`);
+    this.arrived();
+  }
+
+  /** On its level again: how long it means to stay this time. */
+  private arrived(): void {
     this.wasOnLevel = true;
     this.lastAnswerAt = this.now;
+    this.visitEndsAt = this.actionIndex + Math.round(between(...PATIENCE));
   }
 
   // ---- the clocks, watched ----
@@ -447,6 +455,10 @@ export class Monkey implements Hands {
     }
     if (what === "back") this.fail("no-input", "the back button took the tap but the level stayed");
     this.fail("end-screen", "an end-screen button took the tap but the end screen stayed");
+  }
+
+  restless(): boolean {
+    return this.actionIndex >= this.visitEndsAt;
   }
 
   endButtonsUp(): boolean {

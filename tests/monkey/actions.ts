@@ -23,6 +23,8 @@ export interface Hands {
   expectGone(gone: () => boolean, what: "back" | "end"): Promise<void>;
   /** The end screen has stood long enough for its buttons to have risen in. */
   endButtonsUp(): boolean;
+  /** The monkey has stayed on this visit of its level for as long as it meant to. */
+  restless(): boolean;
 }
 
 export interface Action {
@@ -107,6 +109,8 @@ export function label(n: Node): string {
 const onLevel = () => !!standingLevel() && !endScreen();
 const panelOpen = () => !!overlay()?.tiplayer?.activeInHierarchy;
 const backButton = () => overlay()?.node.getChildByName("btnplay") ?? null;
+/** What a tap aims at: every target but the back button, which has an action of its own. */
+const aimable = (m: Hands) => m.targets().filter((n) => n !== backButton());
 
 /** The finger slides from one point to another in `steps` moves, a frame or two apart. */
 async function slide(m: Hands, from: XY, to: XY, steps: number, slow = false): Promise<void> {
@@ -134,10 +138,10 @@ export function makeActions(m: Hands): Action[] {
   return [
     {
       name: "tap",
-      weight: () => (m.targets().length ? 30 : 0),
+      weight: () => (aimable(m).length ? 30 : 0),
       async run() {
         const own = touchables(standingLevel()?.node);
-        const n = own.length && random() < 0.7 ? pick(own) : pick(m.targets());
+        const n = own.length && random() < 0.7 ? pick(own) : pick(aimable(m));
         const reached = await m.tapNode(n);
         if (own.includes(n)) m.noteLevelTap(reached);
         return `tap ${label(n)}${reached ? "" : " (went elsewhere)"}`;
@@ -191,7 +195,7 @@ export function makeActions(m: Hands): Action[] {
       name: "long press",
       weight: () => 6,
       async run() {
-        const all = m.targets();
+        const all = aimable(m);
         const n = all.length && random() < 0.8 ? pick(all) : null;
         const p = (n && pointIn(n)) ?? randomScreenPoint();
         const ms = Math.round(between(500, 2500));
@@ -203,9 +207,9 @@ export function makeActions(m: Hands): Action[] {
     },
     {
       name: "double tap",
-      weight: () => (m.targets().length ? 7 : 0),
+      weight: () => (aimable(m).length ? 7 : 0),
       async run() {
-        const n = pick(m.targets());
+        const n = pick(aimable(m));
         const p = pointIn(n);
         if (!p) return `double tap ${label(n)}: not on screen`;
         await m.tapPoint(p);
@@ -230,7 +234,8 @@ export function makeActions(m: Hands): Action[] {
     },
     {
       name: "back",
-      weight: () => (backButton()?.activeInHierarchy && !endScreen() ? 2 : 0),
+      // Now and then at any moment; more often once the visit has lasted.
+      weight: () => (backButton()?.activeInHierarchy && !endScreen() ? (m.restless() ? 4 : 0.3) : 0),
       async run() {
         const back = backButton()!;
         const level = standingLevel();
