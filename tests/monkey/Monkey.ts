@@ -86,6 +86,8 @@ export interface MonkeyOptions {
 export interface MonkeyResult {
   levelId: string;
   seed: number;
+  /** The screen, when it is not the design's 1334 × 750. */
+  frame?: { width: number; height: number };
   actionsRun: number;
   endings: { won: number; failed: number };
   /** Stuck stop layers, dead end screens and levels that stopped answering. */
@@ -134,6 +136,7 @@ export class Monkey implements Hands {
     this.result = {
       levelId: opts.levelId,
       seed: opts.seed,
+      frame: opts.frame,
       actionsRun: 0,
       endings: { won: 0, failed: 0 },
       softLocks: 0,
@@ -473,10 +476,11 @@ function describe(e: unknown): string {
 }
 
 /** A failure as a report: what, where, how to replay it, and the last actions. */
-export function formatFailure(r: Pick<MonkeyResult, "levelId" | "seed">, f: MonkeyFailure): string {
+export function formatFailure(r: Pick<MonkeyResult, "levelId" | "seed" | "frame">, f: MonkeyFailure): string {
+  const screen = r.frame ? ` --frame ${r.frame.width}x${r.frame.height}` : "";
   return [
     `monkey: level ${r.levelId}, seed ${r.seed}, action ${f.action} (${(f.atMs / 1000).toFixed(1)} s of game time): ${f.kind}: ${f.message}`,
-    `replay: npm run monkey -- --level ${r.levelId} --seed ${r.seed} --actions ${f.action + 1} --stop`,
+    `replay: npm run monkey -- --level ${r.levelId} --seed ${r.seed} --actions ${f.action + 1}${screen} --stop`,
     `last ${f.recent.length} actions:`,
     ...f.recent.map((a) => `  ${a}`),
   ].join("\n");

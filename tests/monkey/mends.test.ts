@@ -52,11 +52,11 @@ describe("a tap on a level never reaches the level choice waiting beneath it", (
     },
   );
 
-  it("replayed: level 1005, seed 1, whose action 21 tapped through to the choice", async () => {
-    await replay({ levelId: "1005", seed: 1, actions: 22 });
+  it("replayed: level 1005, seed 1, whose action 13 tapped through to the choice", async () => {
+    await replay({ levelId: "1005", seed: 1, actions: 14 });
   });
 
-  it("replayed: level 1002 on a screen 1000 wide, seed 1, whose action 16 tapped through", async () => {
-    await replay({ levelId: "1002", seed: 1, actions: 17, frame: { width: 1000, height: 750 } });
+  it("replayed: level 1002 on a screen 1000 wide, seed 1, whose action 13 tapped through", async () => {
+    await replay({ levelId: "1002", seed: 1, actions: 14, frame: { width: 1000, height: 750 } });
   });
 });
