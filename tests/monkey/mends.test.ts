@@ -60,3 +60,13 @@ describe("a tap on a level never reaches the level choice waiting beneath it", (
     await replay({ levelId: "1002", seed: 1, actions: 14, frame: { width: 1000, height: 750 } });
   });
 });
+
+describe("level 7's class goes on after every exposure", () => {
+  // The lecture, resumed while the window broke, ended a clip during the sleeper's scene; stopping
+  // the talking clip posed the speechless face instead, and the stop layer never went.
+  it("replayed: level 1007, seed 1, whose stop layer stayed up from action 2470", {
+    timeout: 60_000,
+  }, async () => {
+    await replay({ levelId: "1007", seed: 1, actions: 2520 });
+  });
+});
