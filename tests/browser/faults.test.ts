@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, type Route, test } from "@playwright/test";
+import { GAME_BUNDLES } from "../../src/engine/assets/AssetManager";
 import type { ProbeNode } from "../../src/engine/render/probe";
 
 // The real build in Chromium under what a hostile device and network can do to it: a store whose
@@ -13,21 +14,6 @@ const SAVE_KEY = "_save_512";
 const SERVED_GAMEDATA = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../remote/512/1.0.10/tt/gamedata.json"), "utf8"),
 );
-/** The bundles the game may ask for (the launch bundle, the local tables, the ten of loading). */
-const GAME_BUNDLES = [
-  "main",
-  "resources",
-  "WorldSrc",
-  "AppSubResFrame",
-  "WorldRes",
-  "AppUISub",
-  "GameSubRes",
-  "GameSubRes2",
-  "GameSubRes3",
-  "GameSubRes4",
-  "GameSubRes5",
-  "GameSubRes6",
-];
 const OWN_PATH = new RegExp(
   `^/(|index\\.html|favicon\\.ico|js/[^/]+|oss/512/[^?]+\\.json|assets/(${GAME_BUNDLES.join("|")})/[^?]+)$`,
 );
