@@ -63,10 +63,11 @@ test("both arms dragged up, then man_2: the end screen shows a win", async ({ pa
   await page.screenshot({ path: "test-artifacts/level1-arms-up.png" });
   await tapMan(page, 2);
 
-  await expect.poll(() => probe(page, "Level_1/skeleton"), { timeout: 10_000 }).not.toBeNull();
+  // On a loaded machine the frames come slowly and game time lags the wall clock: wait generously.
+  await expect.poll(() => probe(page, "Level_1/skeleton"), { timeout: 60_000 }).not.toBeNull();
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-artifacts/level1-dance.png" });
-  await expect.poll(() => probe(page, "UI_Endlayer/win"), { timeout: 15_000 }).not.toBeNull();
+  await expect.poll(() => probe(page, "UI_Endlayer/win"), { timeout: 60_000 }).not.toBeNull();
   await page.waitForTimeout(2200);
   await page.screenshot({ path: "test-artifacts/level1-win.png" });
   expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
@@ -81,7 +82,7 @@ test("man_1 called out with the arms down: the end screen shows a loss", async (
   await page.waitForTimeout(2500);
   mkdirSync("test-artifacts", { recursive: true });
   await page.screenshot({ path: "test-artifacts/level1-fight.png" });
-  await expect.poll(() => probe(page, "UI_Endlayer/lose"), { timeout: 20_000 }).not.toBeNull();
+  await expect.poll(() => probe(page, "UI_Endlayer/lose"), { timeout: 60_000 }).not.toBeNull();
   expect(await probe(page, "UI_Endlayer/win")).toBeNull();
   expect(errors).toEqual([]);
 });
