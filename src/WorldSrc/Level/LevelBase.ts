@@ -13,6 +13,7 @@ import { logger } from "../../engine/services/Logger";
 import { Tween } from "../../engine/tween";
 import { restoreMainCamera } from "../Gamingui/levelExit";
 import type { TalkUi } from "../Gamingui/TalkUi";
+import { ScreenCover } from "./ScreenCover";
 
 /** One clip of a level's audio list, as the level prefab lists it. */
 export class AudioConfig {
@@ -120,6 +121,8 @@ export class LevelBase extends UIComponentExtend {
   override _initv(...values: unknown[]): void {
     if (values.length > 7) return;
     this.initView(...values);
+    // Nothing beside the level, however it is scaled, reaches the screens beneath it.
+    ScreenCover.under(this.node);
   }
 
   /** Plays one of the level's clips; answers its play id, or -1 when nothing sounds. */

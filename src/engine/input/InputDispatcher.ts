@@ -244,6 +244,11 @@ export class InputDispatcher {
     };
   }
 
+  /** How many key listeners are registered. */
+  get keyListenerCount(): number {
+    return this.keyListeners.length;
+  }
+
   private emitKey(e: KeyInfo): void {
     for (const l of this.keyListeners.slice()) l(e);
   }

@@ -369,6 +369,11 @@ export class Node {
     if (this._listeners) this._listeners = this._listeners.filter((l) => l.target !== target);
   }
 
+  /** How many listeners this node holds (of every type). */
+  get listenerCount(): number {
+    return this._listeners?.length ?? 0;
+  }
+
   hasEventListener(type: string): boolean {
     return !!this._listeners?.some((l) => l.type === type);
   }

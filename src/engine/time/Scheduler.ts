@@ -68,6 +68,11 @@ export class Scheduler {
     if (any) this.timers = this.timers.filter((t) => !t.dead);
   }
 
+  /** How many timers are waiting to fire. */
+  get count(): number {
+    return this.timers.filter((t) => !t.dead).length;
+  }
+
   isScheduled(target: object, fn: (dt: number) => void): boolean {
     return this.timers.some((t) => t.target === target && t.fn === fn && !t.dead);
   }

@@ -63,6 +63,13 @@ export class EventDispatcher {
     return this.listeners.get(name)?.length ?? 0;
   }
 
+  /** Listeners on every bus, of every name. */
+  static totalListeners(): number {
+    let n = 0;
+    for (const d of dispatchers) for (const list of d.listeners.values()) n += list.length;
+    return n;
+  }
+
   private drop(name: string, list: Listener[], which: (l: Listener) => boolean): void {
     const keep: Listener[] = [];
     for (const l of list) {

@@ -341,6 +341,19 @@ describe("after an exposure", () => {
     expect(restart[0].t - lastClip).toBeLessThan(2540);
   });
 
+  it("a lecture that resumes while the window breaks leaves the teacher's face alone: the class goes on", async () => {
+    w = await openLevel7();
+    await exposePupil();
+    // The pointing at the sleeper restarts the lecture 4.5 s after the tap; the key lands before.
+    await w.kit.tap(at(w, "zs"));
+    await waitFor(() => !stopUp(), "the sleeper's fake answer over");
+    await w.kit.drag(at(w, "student_yaoshi"), at(w, "zs/bg/zhuangshui_beijing_chuanghu"));
+    await waitFor(() => w.level.zhuangshui!.outed, "the sleeper sent out");
+    expect(at(w, "kmu/nor/body/face_wuyv").active).toBe(false);
+    await waitFor(() => !stopUp(), "the stop layer down after the sleeper's scene");
+    expect(w.level.kemalaoshi!.onidea).toBe(true);
+  });
+
   it("the others go speechless during the sleeper's scene and back before the teacher's anger ends", async () => {
     w = await openLevel7();
     await exposePupil();

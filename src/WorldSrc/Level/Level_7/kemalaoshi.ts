@@ -239,12 +239,16 @@ export class kemalaoshi extends level7manbase {
     this.talkanimand?.play();
   }
 
-  /** The talking animation stops on its first frame. */
+  /**
+   * The talking animation stops on its first frame. It is named: the clip played last on the body
+   * may be the speechless face, and posing that one would make him speechless again for good.
+   */
   stoptalknor(): void {
     const a = this.talkanimand;
     if (!a) return;
-    a.setCurrentTime(0);
-    a.stop();
+    const talk = a.defaultClip?.name;
+    a.setCurrentTime(0, talk);
+    a.stop(talk);
   }
 
   // ---- an exposure ----

@@ -1,0 +1,252 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, type Route, test } from "@playwright/test";
+import { GAME_BUNDLES } from "../../src/engine/assets/AssetManager";
+import type { ProbeNode } from "../../src/engine/render/probe";
+
+// The real build in Chromium under what a hostile device and network can do to it: a store whose
+// every write throws, a save of the wrong shape, level tables served as 404, as no JSON at all and
+// with hostile cells, and every asset late by 1 to 3 s. Each time the game reaches its main menu,
+// opens level 1 from its card and keeps the record it could read; no request ever leaves the
+// game's own page, bundles and tables.
+
+const SAVE_KEY = "_save_512";
+const SERVED_GAMEDATA = JSON.parse(
+  readFileSync(join(import.meta.dirname, "../../remote/512/1.0.10/tt/gamedata.json"), "utf8"),
+);
+const OWN_PATH = new RegExp(
+  `^/(|index\\.html|favicon\\.ico|js/[^/]+|oss/512/[^?]+\\.json|assets/(${GAME_BUNDLES.join("|")})/[^?]+)$`,
+);
+
+const probe = (page: Page, path: string) => page.evaluate((p) => window.__probe?.find(p) ?? null, path);
+const probeAll = (page: Page, path: string) => page.evaluate((p) => window.__probe?.findAll(p) ?? [], path);
+const centre = (n: ProbeNode) => ({ x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 });
+const settled = async (page: Page) =>
+  (await probe(page, "UIMgr/StopLayer")) === null && (await probe(page, "UIMgr/shaderLayer")) === null;
+
+async function click(page: Page, node: ProbeNode): Promise<void> {
+  const c = centre(node);
+  await page.mouse.click(c.x, c.y);
+}
+
+/** Waits until the node shows fully and input is free, and answers it. */
+async function ready(page: Page, path: string, timeout = 60_000): Promise<ProbeNode> {
+  await expect
+    .poll(async () => (await probe(page, path))?.opacity === 255 && (await settled(page)), {
+      message: `"${path}" shown and input free`,
+      timeout,
+    })
+    .toBe(true);
+  return (await probe(page, path))!;
+}
+
+/** The play or unlock button of the card in the middle of the level choice, if one stands there. */
+async function middleCardButton(page: Page, name: "btnPlay" | "btnUnlock"): Promise<ProbeNode | null> {
+  const width = page.viewportSize()!.width;
+  const buttons = (await probeAll(page, `pagepre/item/${name}`)).filter((b) => b.opacity === 255);
+  return buttons.find((b) => Math.abs(centre(b).x - width / 2) < width / 4) ?? null;
+}
+
+/** Every request the page makes, and those that are not for the game's own files. */
+function watchRequests(page: Page): { seen: string[]; foreign: string[] } {
+  const seen: string[] = [];
+  const foreign: string[] = [];
+  const home = new URL(test.info().project.use.baseURL!).origin;
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    seen.push(url.pathname);
+    if (url.origin !== home || !OWN_PATH.test(url.pathname)) foreign.push(r.url());
+  });
+  return { seen, foreign };
+}
+
+/** Main menu → level choice (on its first page, the card of 1001) → level 1 standing, input free. */
+async function menuToLevel1(page: Page, menuTimeout = 90_000): Promise<void> {
+  await click(page, await ready(page, "UI_Mainlayer/btnplay", menuTimeout));
+  await ready(page, "UI_ChoseLayer/btnback");
+  await expect.poll(() => middleCardButton(page, "btnPlay"), { timeout: 20_000 }).not.toBeNull();
+  await page.waitForTimeout(300);
+  await click(page, (await middleCardButton(page, "btnPlay"))!);
+  await expect.poll(() => probe(page, "UIMgr/gameLayer/Level_1"), { timeout: 60_000 }).not.toBeNull();
+  await ready(page, "UI_GameLayer/btnplay");
+}
+
+/** Where every card button of the level choice stands, to see the page turn and come to rest. */
+async function cardLayout(page: Page): Promise<string> {
+  const buttons = [
+    ...(await probeAll(page, "pagepre/item/btnPlay")),
+    ...(await probeAll(page, "pagepre/item/btnUnlock")),
+  ];
+  return JSON.stringify(buttons.map((b) => [b.name, Math.round(b.rect.x), b.opacity]));
+}
+
+/** From level 1 back to the choice, then one page on: answers whether the card of 1002 plays. */
+async function secondCardPlays(page: Page): Promise<boolean> {
+  await click(page, await ready(page, "UI_GameLayer/btnplay"));
+  const arrow = await ready(page, "UI_ChoseLayer/btnright");
+  const before = await cardLayout(page);
+  await click(page, arrow);
+  // The page has turned once the cards stand elsewhere, and still, twice in a row.
+  let last = before;
+  await expect
+    .poll(async () => {
+      const now = await cardLayout(page);
+      const still = now === last && now !== before;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return (await middleCardButton(page, "btnPlay")) !== null;
+}
+
+const storedSave = (page: Page) => page.evaluate((k) => localStorage.getItem(k), SAVE_KEY);
+
+let errors: string[] = [];
+let requests: ReturnType<typeof watchRequests>;
+test.beforeEach(({ page }) => {
+  errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  requests = watchRequests(page);
+});
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+  // The level's own bundle was asked for, and nothing outside the game's files.
+  expect(requests.seen.some((p) => p.startsWith("/assets/GameSubRes/"))).toBe(true);
+  expect(requests.foreign).toEqual([]);
+});
+
+test("a store whose every write throws: the record it read stays in play, and stays as it was", async ({
+  page,
+}) => {
+  const record = JSON.stringify({ UnlockedLevel: { "1001": "1001", "1002": "1002" }, levelNum: 2 });
+  await page.addInitScript(
+    ([key, text]) => {
+      const write = Storage.prototype.setItem;
+      write.call(localStorage, key, text);
+      Storage.prototype.setItem = () => {
+        throw new DOMException("the quota is full", "QuotaExceededError");
+      };
+    },
+    [SAVE_KEY, record],
+  );
+  await page.goto("/?probe");
+  await menuToLevel1(page);
+  expect(await secondCardPlays(page)).toBe(true);
+  expect(await storedSave(page)).toBe(record);
+});
+
+test("a save of the wrong shape: what could be read is kept and written back in shape", async ({ page }) => {
+  const damaged = {
+    UnlockedLevel: { "1002": "1002", "1004": { level: 4 }, "1005": null },
+    levelNum: "many",
+    moneyNum: [5],
+    physicalData: "oops",
+    platformData: 7,
+  };
+  await page.addInitScript(
+    ([key, text]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, text);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [SAVE_KEY, JSON.stringify(damaged)],
+  );
+  await page.goto("/?probe");
+  await menuToLevel1(page);
+  expect(await secondCardPlays(page)).toBe(true);
+  await expect.poll(async () => JSON.parse((await storedSave(page)) ?? "{}").levelNum).toBe(0);
+  const saved = JSON.parse((await storedSave(page))!);
+  expect(Object.keys(saved.UnlockedLevel).sort()).toEqual(["1001", "1002"]);
+  expect([saved.moneyNum, saved.platformData, typeof saved.physicalData]).toEqual([0, {}, "object"]);
+});
+
+test("a save that is no JSON at all: the game starts afresh", async ({ page }) => {
+  await page.addInitScript(
+    ([key]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, '{"UnlockedLevel": {"1002": "10');
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [SAVE_KEY],
+  );
+  await page.goto("/?probe");
+  await menuToLevel1(page);
+  expect(await secondCardPlays(page)).toBe(false);
+});
+
+/** The served table with hostile cells: markup, a huge text, paths, foreign bundles, odd numbers. */
+function hostileTable(): unknown {
+  const table = structuredClone(SERVED_GAMEDATA);
+  const key = table.level.code;
+  const rows: Record<string, string>[] = table.level.data;
+  const row = (id: string) => rows.find((r) => r[key.levelId] === id)!;
+  row("1001")[key.tips] = `<img src=x onerror="window.__hostile=1">${"长".repeat(50_000)}`;
+  row("1002")[key.prefab] = "../../../../etc/passwd";
+  row("1004")[key.UseSubname] = "http://evil.test/bundle";
+  row("1004")[key.icon] = "javascript:window.__hostile=1";
+  row("1005")[key.UseSubname] = "../WorldSrc";
+  row("1005")[key.prefab] = "%2e%2e/%2e%2e/x";
+  row("1007")[key.levelLock] = "1e999";
+  row("1007")[key.starProp] = "NaN,-Infinity";
+  row("1008")[key.gameTime] = "-1e309";
+  row("1009")[key.icon] = "//evil.test/icon";
+  const extra = (id: string) => ({ ...row("1012"), [key.levelId]: id, [key.UseSubname]: "evil" });
+  rows.push(extra("__proto__"), extra("constructor"), extra("<script>window.__hostile=1</script>"));
+  table.constant.data.push({ [table.constant.code.Id]: "__proto__", [table.constant.code.value]: '{"x":1}' });
+  return table;
+}
+
+test("tables served as 404, then as no JSON, then with hostile cells: retry twice, then the game plays", async ({
+  page,
+}) => {
+  let mode: "404" | "garbled" | "hostile" = "404";
+  const served: string[] = [];
+  await page.route("**/oss/**/gamedata.json*", (route: Route) => {
+    served.push(mode);
+    if (mode === "404") return route.fulfill({ status: 404, body: "" });
+    if (mode === "garbled")
+      return route.fulfill({ status: 200, contentType: "application/json", body: "{<html" });
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify(hostileTable()),
+    });
+  });
+  const retry = "nodeDialog/DialogOne/showNode/butRight";
+  await page.goto("/?probe");
+  // Both tries of the download got a 404: the retry dialog. Its retry (two tries again) gets a
+  // garbled table, and the dialog comes back; the next retry gets the hostile one.
+  const tries = (m: string) => served.filter((x) => x === m).length;
+  const first = await ready(page, retry, 90_000);
+  expect(tries("404")).toBe(2);
+  mode = "garbled";
+  await click(page, first);
+  await expect.poll(() => tries("garbled")).toBe(2);
+  const second = await ready(page, retry);
+  mode = "hostile";
+  await click(page, second);
+  await expect.poll(() => tries("hostile")).toBe(1);
+
+  await menuToLevel1(page);
+  expect(served).toEqual(["404", "404", "garbled", "garbled", "hostile"]);
+  // Nothing hostile ran, and no table cell reached the prototypes.
+  expect(await page.evaluate(() => [(window as any).__hostile, ({} as any).x, ({} as any).polluted])).toEqual(
+    [undefined, undefined, undefined],
+  );
+});
+
+test("every asset and table 1 to 3 s late: the menu, then level 1", async ({ page }) => {
+  test.setTimeout(300_000);
+  let n = 0;
+  await page.route(/\/(assets|oss)\//, async (route) => {
+    // A fixed spread of delays, so the run is the same every time.
+    const ms = 1000 + ((n++ * 7919) % 2001);
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+  await page.goto("/?probe");
+  await menuToLevel1(page, 240_000);
+  expect(n).toBeGreaterThan(20);
+});
