@@ -11,6 +11,7 @@ import {
   screenshot,
   shown,
   steady,
+  still,
   swipe,
   turnPages,
 } from "./kit";
@@ -48,16 +49,18 @@ async function dragOnto(page: Page, from: string, onto: string): Promise<void> {
   await drag(page, from, end, { threshold: DRAG_THRESHOLD });
 }
 
-test("from the level choice to the win: flower, cow, three merges and a_2 played", async ({ page }) => {
-  const errors = pageErrors(page);
+/** The third card of the choice: two pages to the right, unlocked by its video, then played. */
+async function openLevel3(page: Page): Promise<void> {
   await openLevelChoice(page);
-
-  // The third card of the choice: two pages to the right, unlocked by its video, then played.
   await turnPages(page, 2);
   await touch(page, await cardButton(page, "btnUnlock", 20_000));
   await touch(page, await cardButton(page, "btnPlay", 20_000));
-
   await ready(page, `${HAND}/c_6`);
+}
+
+test("from the level choice to the win: flower, cow, three merges and a_2 played", async ({ page }) => {
+  const errors = pageErrors(page);
+  await openLevel3(page);
   await handAtRest(page);
   await screenshot(page, "level3-opening");
 
@@ -93,5 +96,18 @@ test("from the level choice to the win: flower, cow, three merges and a_2 played
   await readyNode(page, "UI_Endlayer/btnback");
   await screenshot(page, "level3-win");
   expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test("the hint panel: the hint and the answer, each bought by a video, show what wins", async ({ page }) => {
+  const errors = pageErrors(page);
+  await openLevel3(page);
+  await click(page, await ready(page, "UI_GameLayer/btnopentip"));
+  await click(page, await ready(page, "UI_GameLayer/tipLayer/btntishi"));
+  await still(page, "UI_GameLayer/tipLayer/tipnode1/tip");
+  await click(page, await ready(page, "UI_GameLayer/tipLayer/btndaan"));
+  await still(page, "UI_GameLayer/tipLayer/tipnode2/tip");
+  await screenshot(page, "level3-hint-panel");
+  expect(await probe(page, "UI_GameLayer/tipLayer/btndaan")).toBeNull();
   expect(errors).toEqual([]);
 });
