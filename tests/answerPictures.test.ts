@@ -29,10 +29,18 @@ import { Level_1 } from "../src/WorldSrc/Level/Level_1/Level_1";
 import { level5Objects } from "../src/WorldSrc/Level/Level_5/Level_5";
 import { Level_8 } from "../src/WorldSrc/Level/Level_8/Level_8";
 import { level9Objects } from "../src/WorldSrc/Level/Level_9/Level_9";
+import { level10Objects } from "../src/WorldSrc/Level/Level_10/Level_10";
 import type { zhaochainfo } from "../src/WorldSrc/Level/zhaocha/zhaochainfo";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const read = (path: string) => JSON.parse(readFileSync(join(ROOT, path), "utf8"));
+/** Each find level's object list, as the level builds it. */
+const FIND_LISTS: Record<string, () => zhaochainfo[]> = {
+  Level_5: level5Objects,
+  Level_8: () => new Level_8().zhaochainfo,
+  Level_9: level9Objects,
+  Level_10: level10Objects,
+};
 const finds = () =>
   dataFiles(ROOT)
     .map((file) => ({ file, data: readLevelAnswers(file) }))
@@ -52,23 +60,21 @@ describe("the committed answer pictures", () => {
   });
 
   it("cover every object of every find level, and the hint and answer of every other level with data", () => {
-    const lists: Record<string, () => zhaochainfo[]> = {
-      Level_5: level5Objects,
-      Level_8: () => new Level_8().zhaochainfo,
-      Level_9: level9Objects,
-    };
     const levels = finds();
-    expect(levels.map((l) => l.data.prefab)).toEqual(["Level_5", "Level_8", "Level_9"]);
+    expect(levels.map((l) => l.data.prefab)).toEqual(["Level_10", "Level_5", "Level_8", "Level_9"]);
     for (const { data } of levels) {
-      const ids = lists[data.prefab]().map((o) => o.nameid);
+      const ids = FIND_LISTS[data.prefab]().map((o) => o.nameid);
       expect(Object.keys(data.objects!).sort()).toEqual([...ids].sort());
     }
     const pictures = [...answerPictures(ROOT).keys()];
     for (const [bundle, icon] of [
       ["GameSubRes", "Level_1"],
       ["GameSubRes", "Level_2"],
+      ["GameSubRes", "Level_3"],
       ["GameSubRes2", "Level_4"],
+      ["GameSubRes3", "Level_6"],
       ["GameSubRes3", "Level_7"],
+      ["GameSubRes5", "Level_10"],
       ["GameSubRes5", "Level_11"],
       ["GameSubRes6", "Level_12"],
     ]) {
@@ -147,17 +153,12 @@ describe("a find-the-objects answer", () => {
   });
 
   it("names the act for every object earned by play: locked at the start, or not on show", () => {
-    const lists: Record<string, zhaochainfo[]> = {
-      Level_5: level5Objects(),
-      Level_8: new Level_8().zhaochainfo,
-      Level_9: level9Objects(),
-    };
     for (const { data } of finds()) {
       const layout = layOutPrefab(
         join(ROOT, "assets", data.bundle, "LevelPrefab", `${data.prefab}.prefab.json`),
         join(ROOT, "assets", data.bundle),
       );
-      for (const o of lists[data.prefab]) {
+      for (const o of FIND_LISTS[data.prefab]()) {
         const onShow = layout.nodes.some((n) => n.name === `findobj_${o.nameid}` && n.shown);
         const earned = !o.isactived || !onShow;
         if (earned)

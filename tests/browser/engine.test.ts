@@ -1,15 +1,14 @@
-import { mkdirSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+import { click, frames, pageErrors, probe, screenshot } from "./kit";
 
 test("the engine draws its test scene and a real click reaches the button", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto("/engine-test.html?probe");
   await page.waitForFunction(() => window.__engineTest?.ready && window.__probe?.scene() === "EngineTest");
-  await page.waitForTimeout(300);
+  // A few frames drawn, so the screenshot shows the scene as it stands.
+  await frames(page, 3);
 
-  mkdirSync("test-artifacts", { recursive: true });
-  const shot = await page.screenshot({ path: "test-artifacts/engine-test.png" });
+  const shot = await screenshot(page, "engine-test");
   const colours = await page.evaluate(async (png) => {
     const img = new Image();
     img.src = `data:image/png;base64,${png}`;
@@ -29,18 +28,18 @@ test("the engine draws its test scene and a real click reaches the button", asyn
   }, shot.toString("base64"));
   expect(colours.differing).toBeGreaterThan(colours.total * 0.05);
 
-  const btn = await page.evaluate(() => window.__probe!.find("Canvas/btnplay"));
+  const btn = await probe(page, "Canvas/btnplay");
   expect(btn).not.toBeNull();
   expect(btn!.children).toEqual(["caption"]);
   expect(btn!.rect.width).toBeGreaterThan(100);
-  await page.mouse.click(btn!.rect.x + btn!.rect.width / 2, btn!.rect.y + btn!.rect.height / 2);
+  await click(page, btn!);
   await expect.poll(() => page.evaluate(() => window.__engineTest!.clicks)).toBe(1);
 
   // A click beside the button does not count.
-  await page.mouse.click(btn!.rect.x - 40, btn!.rect.y + btn!.rect.height / 2);
-  await page.waitForTimeout(200);
+  await click(page, { x: btn!.rect.x - 40, y: btn!.rect.y + btn!.rect.height / 2 });
+  await frames(page, 3);
   expect(await page.evaluate(() => window.__engineTest!.clicks)).toBe(1);
-  expect(await page.evaluate(() => window.__probe!.find("status"))).toMatchObject({ name: "status" });
+  expect(await probe(page, "status")).toMatchObject({ name: "status" });
   // Text metrics follow the font size, also after labels have been drawn.
   const widths = await page.evaluate(() => window.__engineTest!.textWidths);
   expect(widths[0]).toBeCloseTo(10, 0);

@@ -1,88 +1,84 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import {
+  cardButton,
+  click,
+  drag,
+  frames,
+  gameTime,
+  openLevelChoice,
+  type ProbeNode,
+  pageErrors,
+  probe,
+  ready,
+  screenshot,
+  shown,
+  untilInputFree,
+} from "./kit";
 
 // Level 1 played with the real mouse, from the main menu: both arms dragged up and man_2 called
 // out wins; man_1 called out with the arms down loses. On a loaded machine the game runs at a few
 // frames a second and its clock runs slower than the wall's, so the waits for a scene are generous.
 
-type Rect = { x: number; y: number; width: number; height: number };
-type Seen = { rect: Rect; origin: { x: number; y: number }; active: boolean } | null;
-
-const probe = (page: Page, path: string) =>
-  page.evaluate((p) => window.__probe?.find(p) ?? null, path) as Promise<Seen>;
-const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+const LEVEL = "UIMgr/gameLayer/Level_1";
 
 /** From the main menu through the level choice into level 1, once its noise has gone. */
 async function openLevel1(page: Page): Promise<void> {
-  await page.goto("/?probe");
-  await expect.poll(() => probe(page, "UI_Mainlayer/btnplay"), { timeout: 60_000 }).not.toBeNull();
-  await page.waitForTimeout(800);
-  const play = (await probe(page, "UI_Mainlayer/btnplay"))!;
-  await page.mouse.click(centre(play.rect).x, centre(play.rect).y);
+  await openLevelChoice(page);
   // The card of the first row stands on the page the choice opens on.
-  const card = async () => {
-    const all = await page.evaluate(() => window.__probe?.findAll("btnPlay") ?? []);
-    return all.find((c) => c.rect.x > 0 && c.rect.x + c.rect.width < 1334) ?? null;
-  };
-  await expect.poll(card, { timeout: 60_000 }).not.toBeNull();
-  await page.waitForTimeout(1500);
-  const go = (await card())!;
-  await page.mouse.click(centre(go.rect).x, centre(go.rect).y);
-  await expect.poll(() => probe(page, "Level_1/othman/man_2/clickarr"), { timeout: 60_000 }).not.toBeNull();
-  await expect.poll(() => probe(page, "UIMgr/StopLayer"), { timeout: 60_000 }).toBeNull();
-  await page.waitForTimeout(500);
+  await click(page, await cardButton(page, "btnPlay", 60_000));
+  await shown(page, "Level_1/othman/man_2/clickarr", 60_000);
+  await untilInputFree(page, [`${LEVEL}/stoplayer`]);
 }
 
 /** Drags an arm's handle from its pivot out along a screen direction (degrees, counter-clockwise). */
 async function dragArm(page: Page, arm: "lefthand" | "righthand", degrees: number): Promise<void> {
-  const handle = (await probe(page, `Level_1/player/nor/${arm}/hd/arm`))!;
-  const from = handle.origin;
+  const path = `Level_1/player/nor/${arm}/hd/arm`;
+  const from = (await probe(page, path))!.origin;
   const rad = (degrees * Math.PI) / 180;
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(from.x + (i / 8) * 150 * Math.cos(rad), from.y - (i / 8) * 150 * Math.sin(rad));
-  }
-  await page.mouse.up();
+  // The arm turns about its pivot under the finger: it has followed once it stands still.
+  const turned = async (n: ProbeNode | null) => {
+    await frames(page, 2);
+    const now = await probe(page, path);
+    if (!n || !now) return false;
+    const [a, b] = [n.rect, now.rect];
+    return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width)) < 2;
+  };
+  const end = { x: from.x + 150 * Math.cos(rad), y: from.y - 150 * Math.sin(rad) };
+  await drag(page, path, end, { steps: 8, followed: turned });
 }
 
 async function tapMan(page: Page, n: number): Promise<void> {
-  const area = (await probe(page, `Level_1/othman/man_${n}/clickarr`))!;
-  await page.mouse.click(centre(area.rect).x, centre(area.rect).y);
+  await click(page, (await probe(page, `Level_1/othman/man_${n}/clickarr`))!);
 }
 
 test("both arms dragged up, then man_2: the end screen shows a win", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openLevel1(page);
-  mkdirSync("test-artifacts", { recursive: true });
-  await page.screenshot({ path: "test-artifacts/level1-crowd.png" });
+  await screenshot(page, "level1-crowd");
 
   // Finger directions that raise each arm well inside its window.
   await dragArm(page, "lefthand", 35);
   await dragArm(page, "righthand", 118);
-  await page.screenshot({ path: "test-artifacts/level1-arms-up.png" });
+  await screenshot(page, "level1-arms-up");
   await tapMan(page, 2);
 
-  await expect.poll(() => probe(page, "Level_1/skeleton"), { timeout: 60_000 }).not.toBeNull();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: "test-artifacts/level1-dance.png" });
-  await expect.poll(() => probe(page, "UI_Endlayer/win"), { timeout: 60_000 }).not.toBeNull();
-  await page.waitForTimeout(2200);
-  await page.screenshot({ path: "test-artifacts/level1-win.png" });
+  await shown(page, "Level_1/skeleton", 60_000);
+  await gameTime(page, 800);
+  await screenshot(page, "level1-dance");
+  await shown(page, "UI_Endlayer/win", 60_000);
+  await ready(page, "UI_Endlayer/btnback");
+  await screenshot(page, "level1-win");
   expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
   expect(errors).toEqual([]);
 });
 
 test("man_1 called out with the arms down: the end screen shows a loss", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openLevel1(page);
   await tapMan(page, 1);
-  await page.waitForTimeout(2500);
-  mkdirSync("test-artifacts", { recursive: true });
-  await page.screenshot({ path: "test-artifacts/level1-fight.png" });
-  await expect.poll(() => probe(page, "UI_Endlayer/lose"), { timeout: 60_000 }).not.toBeNull();
+  await gameTime(page, 2500);
+  await screenshot(page, "level1-fight");
+  await shown(page, "UI_Endlayer/lose", 60_000);
   expect(await probe(page, "UI_Endlayer/win")).toBeNull();
   expect(errors).toEqual([]);
 });

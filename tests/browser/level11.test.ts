@@ -1,6 +1,6 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import type { ProbeNode } from "../../src/engine/render/probe";
+import { readFileSync } from "node:fs";
+import { expect, test } from "@playwright/test";
+import { cardButton, click, nextFrame, pageErrors, probe, ready, screenshot, shown } from "./kit";
 
 // Level 11 won with the real mouse through its clock ending, which closes on the camera's zoom to
 // the made-up lady; then "next" on the end screen starts level 12.
@@ -12,41 +12,9 @@ const PAGE_1011 = (
   JSON.parse(readFileSync("remote/512/1.0.10/tt/gamedata.json", "utf8")).level.data as { a: string }[]
 ).findIndex((row) => row.a === "1011");
 
-const probe = (page: Page, path: string) =>
-  page.evaluate((p) => window.__probe?.find(p) ?? null, path) as Promise<ProbeNode | null>;
-const centre = (n: ProbeNode) => ({ x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 });
-const click = async (page: Page, n: ProbeNode) => page.mouse.click(centre(n).x, centre(n).y);
-
-/** Resolves on the page's next drawn frame. */
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-
-/** Whether input is free: no stop layer and no noise over the screens. */
-const settled = async (page: Page) =>
-  (await probe(page, "UIMgr/StopLayer")) === null && (await probe(page, "UIMgr/shaderLayer")) === null;
-
-/** Waits until the node shows fully, stands still over two looks and input is free; answers it. */
-async function ready(page: Page, path: string, timeout = 60_000): Promise<ProbeNode> {
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const n = await probe(page, path);
-        const now = n ? JSON.stringify(n.rect) : "";
-        const still = now !== "" && now === last;
-        last = now;
-        return still && n!.opacity === 255 && (await settled(page));
-      },
-      { message: `"${path}" shown, at rest, input free`, timeout },
-    )
-    .toBe(true);
-  return (await probe(page, path))!;
-}
-
 test("the clock ending of level 11, then next: level 12 stands", async ({ page }) => {
   test.setTimeout(180_000);
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   // A player who has reached level 11: it is unlocked and the choice opens on its page.
   await page.addInitScript(
     ([save, pageIndex]) => {
@@ -59,16 +27,9 @@ test("the clock ending of level 11, then next: level 12 stands", async ({ page }
   await page.goto("/?probe");
   await click(page, await ready(page, "UI_Mainlayer/btnplay"));
 
-  const viewport = page.viewportSize()!;
-  const middleCard = async () => {
-    const all = await page.evaluate(() => window.__probe?.findAll("pagepre/item/btnPlay") ?? []);
-    return all.find((b) => b.opacity === 255 && Math.abs(centre(b).x - viewport.width / 2) < 100) ?? null;
-  };
   await ready(page, "UI_ChoseLayer/btnback");
-  let card: ProbeNode | null = null;
-  await expect.poll(async () => (card = await middleCard()), { timeout: 30_000 }).not.toBeNull();
-  await click(page, card!);
-  await expect.poll(() => probe(page, "UIMgr/gameLayer/Level_11"), { timeout: 60_000 }).not.toBeNull();
+  await click(page, await cardButton(page, "btnPlay"));
+  await shown(page, "UIMgr/gameLayer/Level_11", 60_000);
   await ready(page, "UI_GameLayer/btnplay");
 
   // Ten counted taps on the clock put it at 3:59:55; taps in the level's first two seconds do not
@@ -81,9 +42,9 @@ test("the clock ending of level 11, then next: level 12 stands", async ({ page }
   }
   expect(await probe(page, "Level_11/gamelayer/clickarr")).toBeNull();
 
-  const next = await ready(page, "UI_Endlayer/win/btnnext", 90_000);
-  mkdirSync("test-artifacts", { recursive: true });
-  await page.screenshot({ path: "test-artifacts/level11-win.png" });
+  const next = await ready(page, "UI_Endlayer/win/btnnext", { timeout: 90_000 });
+  await screenshot(page, "level11-win");
+  const viewport = page.viewportSize()!;
   for (const path of ["UI_Endlayer/btnback", "UI_Endlayer/win/btnnext", "UI_Endlayer/btnshare"]) {
     const { rect } = (await probe(page, path))!;
     expect(rect.x, path).toBeGreaterThanOrEqual(0);
@@ -93,10 +54,10 @@ test("the clock ending of level 11, then next: level 12 stands", async ({ page }
   }
 
   await click(page, next);
-  await expect.poll(() => probe(page, "UIMgr/gameLayer/Level_12"), { timeout: 60_000 }).not.toBeNull();
+  await shown(page, "UIMgr/gameLayer/Level_12", 60_000);
   await ready(page, "UI_GameLayer/btnplay");
   expect(await probe(page, "UIMgr/gameLayer/Level_11")).toBeNull();
   expect(await probe(page, "UI_Endlayer")).toBeNull();
-  await page.screenshot({ path: "test-artifacts/level11-next.png" });
+  await screenshot(page, "level11-next");
   expect(errors).toEqual([]);
 });

@@ -1,46 +1,16 @@
-import { mkdirSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import type { ProbeNode } from "../../src/engine/render/probe";
+import { expect, test } from "@playwright/test";
+import { cardButton, centre, click, openGame, pageErrors, probe, ready, screenshot } from "./kit";
 
 /** The level the shipped table lists first: its card is the level choice's first page. */
 const LEVEL_1001 = "Level_1";
 
-const probe = (page: Page, path: string) => page.evaluate((p) => window.__probe?.find(p) ?? null, path);
-const probeAll = (page: Page, path: string) => page.evaluate((p) => window.__probe?.findAll(p) ?? [], path);
-
-/** Whether input is free: no stop layer and no noise over the screens. */
-const settled = async (page: Page) =>
-  (await probe(page, "UIMgr/StopLayer")) === null && (await probe(page, "UIMgr/shaderLayer")) === null;
-
-/** Clicks the middle of a node's rectangle with the real mouse. */
-async function click(page: Page, node: ProbeNode): Promise<void> {
-  await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
-}
-
-/** Waits until the node stands fully shown and input is free, and answers it. */
-async function ready(page: Page, path: string): Promise<ProbeNode> {
-  await expect
-    .poll(async () => (await probe(page, path))?.opacity === 255 && (await settled(page)), {
-      message: `"${path}" shown and input free`,
-      timeout: 60_000,
-    })
-    .toBe(true);
-  return (await probe(page, path))!;
-}
-
 test("the real build: menu, level choice, level 1001 under the noise, and back to the choice", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto("/?probe");
-
-  await expect
-    .poll(() => page.evaluate(() => window.__probe?.scene() ?? null), { timeout: 60_000 })
-    .toBe("World");
+  const errors = pageErrors(page);
+  await openGame(page);
   const play = await ready(page, "UI_Mainlayer/btnplay");
-  mkdirSync("test-artifacts", { recursive: true });
-  await page.screenshot({ path: "test-artifacts/main-menu.png" });
+  await screenshot(page, "main-menu");
   expect(play.rect.width).toBeGreaterThan(80);
   await click(page, play);
 
@@ -48,16 +18,9 @@ test("the real build: menu, level choice, level 1001 under the noise, and back t
   await ready(page, "UI_ChoseLayer/btnback");
   await expect.poll(async () => (await probe(page, "UI_Mainlayer"))?.opacity).toBe(0);
   const viewport = page.viewportSize()!;
-  const centre = (n: ProbeNode) => Math.abs(n.rect.x + n.rect.width / 2 - viewport.width / 2);
-  const current = async () => {
-    const buttons = (await probeAll(page, "pagepre/item/btnPlay")).filter((b) => b.opacity === 255);
-    return buttons.sort((a, b) => centre(a) - centre(b))[0] ?? null;
-  };
-  await expect.poll(async () => (await current()) !== null).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: "test-artifacts/level-choice.png" });
-  const card = (await current())!;
-  expect(centre(card)).toBeLessThan(viewport.width / 4);
+  const card = await cardButton(page, "btnPlay");
+  await screenshot(page, "level-choice");
+  expect(Math.abs(centre(card).x - viewport.width / 2)).toBeLessThan(viewport.width / 4);
 
   // Watched frame by frame from before the click: the level must first show while the noise covers the screen.
   const firstShown = page

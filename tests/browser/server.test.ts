@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { pageErrors, shown } from "./kit";
 
 // The tests run against `npm start`: the built game behind the production server.
 
@@ -10,8 +11,7 @@ test("a fresh page load gets the built game, starts it, and asks for nothing tha
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
   page.on("requestfailed", (r) => failed.push(`failed ${r.url()}`));
-  const pageErrors: string[] = [];
-  page.on("pageerror", (e) => pageErrors.push(e.message));
+  const errors = pageErrors(page);
 
   const first = await page.goto("/?probe");
   expect(first?.status()).toBe(200);
@@ -23,13 +23,9 @@ test("a fresh page load gets the built game, starts it, and asks for nothing tha
   expect(html).not.toContain("/@vite/client");
   expect(html).toMatch(/<link rel="icon"[^>]* href="\/js\/favicon-[\w-]+\.svg"/);
 
-  await expect
-    .poll(() => page.evaluate(() => window.__probe?.find("UI_Mainlayer/btnplay") ?? null), {
-      timeout: 60_000,
-    })
-    .not.toBeNull();
+  await shown(page, "UI_Mainlayer/btnplay", 60_000);
   expect(failed).toEqual([]);
-  expect(pageErrors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("caching: the hashed scripts for a year, the remote tables never", async ({ page, request }) => {

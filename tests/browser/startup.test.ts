@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame, pageErrors, ready } from "./kit";
 
 // The built game on its way to the main menu: the bundles' JSON files come in one pack per bundle,
 // no file twice, and the level bundles only once the game scene is on screen; with the packs
@@ -20,12 +21,8 @@ function stampConsole(): void {
 async function openToMenu(page: Page): Promise<void> {
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await page.addInitScript(stampConsole);
-  await page.goto("/?probe");
-  await expect
-    .poll(() => page.evaluate(() => window.__probe?.find("UI_Mainlayer/btnplay")?.opacity ?? 0), {
-      timeout: 60_000,
-    })
-    .toBe(255);
+  await openGame(page);
+  await ready(page, "UI_Mainlayer/btnplay");
 }
 
 /** Every request so far: path and start time. */
@@ -39,8 +36,7 @@ const requests = (page: Page) =>
 test("bundle files come packed, each once, and the level bundles after the game scene is up", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openToMenu(page);
   const lines = await page.evaluate(() => (window as unknown as { __lines: [number, string][] }).__lines);
   const worldUp = lines.find(([, text]) => text === WORLD_UP)?.[0];
@@ -60,8 +56,7 @@ test("bundle files come packed, each once, and the level bundles after the game 
 test("with the packs refused the game reads its files one by one and still reaches the menu", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.route(/\.pack\.json$/, (route) => route.fulfill({ status: 404, body: "" }));
   await openToMenu(page);
   const assets = (await requests(page)).map((r) => r.path);

@@ -24,6 +24,8 @@ export interface Probe {
   scene(): string | null;
   /** A copy of the renderer's timings of the last frame drawn, or null without a renderer. */
   frameStats(): RenderStats | null;
+  /** The engine clock: frames ticked and game-time seconds so far (what tests wait on, not the wall). */
+  clock(): { frames: number; seconds: number };
 }
 
 /**
@@ -66,6 +68,7 @@ export function createProbe(
     findAll: (path) => all(path, false),
     scene: () => director.getScene()?.name ?? null,
     frameStats: () => (renderer ? { ...renderer.stats } : null),
+    clock: () => ({ frames: director.frames, seconds: director.totalTime }),
   };
 }
 

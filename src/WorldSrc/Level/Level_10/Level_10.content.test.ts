@@ -251,15 +251,12 @@ describe("the sounds and pictures", () => {
   it("holds a name card and an answer picture with a caption for each object", async () => {
     const bundle = await kit.loadBundle("GameSubRes5");
     for (const o of LEVEL10_OBJECTS) {
-      for (const path of [
-        Level_10.cardPath("Level_10", o.id)!,
-        `Textrue/Level_10/tips/tip_${Number(o.id) - 1}`,
-      ]) {
-        const frame = await bundle.loadAsync(path, SpriteFrame);
-        expect(frame.texture!.picture!.caption, path).toMatch(/\S/);
-      }
       const card = await bundle.loadAsync(Level_10.cardPath("Level_10", o.id)!, SpriteFrame);
       expect(card.texture!.picture!.caption).toBe(o.tip);
+      const path = `Textrue/Level_10/tips/tip_${Number(o.id) - 1}`;
+      const answer = (await bundle.loadAsync(path, SpriteFrame)).texture!.picture!;
+      const captions = (answer.shapes ?? []).map((s) => s.caption ?? "").join("");
+      expect(captions, path).toMatch(/\S/);
     }
   });
 });

@@ -1,5 +1,6 @@
 import { audioEngine, input, type Node, nodeScreenPoint, view } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
+import { endButtonsOnPage } from "../../../testing/openLevel";
 import { LevelState } from "../LevelBase";
 import { zhaochainfo } from "../zhaocha/zhaochalayer";
 import { BAR_HIDDEN_Y, Level_10, WIN_DELAY_MS } from "./Level_10";
@@ -60,17 +61,19 @@ async function play(step: string): Promise<void> {
   if (w.level.gameStateLevel === LevelState.playing) await settled(w, `after object ${step}`);
 }
 
+/** Two orders of the finds and the exposures, each ending on the ninth find. */
+const orders: [string, string[]][] = [
+  [
+    "open objects first, then each exposure",
+    ["1", "2", "3", "4", "5", "tissue", "6", "microphone", "7", "phone", "8", "noodles", "9"],
+  ],
+  [
+    "the boss first, an open object last",
+    ["noodles", "9", "phone", "3", "8", "microphone", "7", "5", "tissue", "2", "6", "1", "4"],
+  ],
+];
+
 describe("the nine sheep", () => {
-  const orders: [string, string[]][] = [
-    [
-      "open objects first, then each exposure",
-      ["1", "2", "3", "4", "5", "tissue", "6", "microphone", "7", "phone", "8", "noodles", "9"],
-    ],
-    [
-      "the boss first, an open object last",
-      ["noodles", "9", "phone", "3", "8", "microphone", "7", "5", "tissue", "2", "6", "1", "4"],
-    ],
-  ];
   it.each(orders)(
     "%s: the count runs 1 to 9, the spotlight comes 1.5 s and the end screen 10 s after the ninth find",
     async (_what, steps) => {
@@ -445,6 +448,19 @@ describe("the name cards", () => {
       expect(w.level.cardpins.size).toBe(0);
     },
   );
+});
+
+describe("the end screen", () => {
+  it("after the spotlight's zoom to 1.75 and the win: every button lies on the page", async () => {
+    await opened();
+    for (const step of orders[0][1]) await play(step);
+    await w.kit.advance(3000);
+    expect(w.camera.zoomRatio).toBeGreaterThan(1.5);
+    await w.kit.until(() => !!endScreen(w), "the end screen", WIN_DELAY_MS);
+    await w.kit.advance(2200);
+    expect([w.camera.node.x, w.camera.node.y, w.camera.zoomRatio]).toEqual([0, 0, 1]);
+    expect(endButtonsOnPage(w)).toEqual({ btnback: true, "win/btnnext": true, btnshare: true });
+  }, 60_000);
 });
 
 describe("the bar out of sight and the overlay's hint", () => {
