@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { GAME_BUNDLES } from "../../src/engine/assets/AssetManager";
-import type { ProbeNode } from "../../src/engine/render/probe";
+import { cardButton, click, middleCardButton, probe, ready, turnPages } from "./kit";
 
 // The real build in Chromium under what a hostile device and network can do to it: a store whose
 // every write throws, a save of the wrong shape, level tables served as 404, as no JSON at all and
@@ -15,37 +15,9 @@ const SERVED_GAMEDATA = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../remote/512/1.0.10/tt/gamedata.json"), "utf8"),
 );
 const OWN_PATH = new RegExp(
-  `^/(|index\\.html|favicon\\.ico|js/[^/]+|oss/512/[^?]+\\.json|assets/(${GAME_BUNDLES.join("|")})/[^?]+)$`,
+  `^/(|index\\.html|favicon\\.ico|js/[^/]+|oss/512/[^?]+\\.json|assets/bundles\\.json|` +
+    `assets/(${GAME_BUNDLES.join("|")})(/[^?]+|\\.[0-9a-f]+\\.pack\\.json))$`,
 );
-
-const probe = (page: Page, path: string) => page.evaluate((p) => window.__probe?.find(p) ?? null, path);
-const probeAll = (page: Page, path: string) => page.evaluate((p) => window.__probe?.findAll(p) ?? [], path);
-const centre = (n: ProbeNode) => ({ x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 });
-const settled = async (page: Page) =>
-  (await probe(page, "UIMgr/StopLayer")) === null && (await probe(page, "UIMgr/shaderLayer")) === null;
-
-async function click(page: Page, node: ProbeNode): Promise<void> {
-  const c = centre(node);
-  await page.mouse.click(c.x, c.y);
-}
-
-/** Waits until the node shows fully and input is free, and answers it. */
-async function ready(page: Page, path: string, timeout = 60_000): Promise<ProbeNode> {
-  await expect
-    .poll(async () => (await probe(page, path))?.opacity === 255 && (await settled(page)), {
-      message: `"${path}" shown and input free`,
-      timeout,
-    })
-    .toBe(true);
-  return (await probe(page, path))!;
-}
-
-/** The play or unlock button of the card in the middle of the level choice, if one stands there. */
-async function middleCardButton(page: Page, name: "btnPlay" | "btnUnlock"): Promise<ProbeNode | null> {
-  const width = page.viewportSize()!.width;
-  const buttons = (await probeAll(page, `pagepre/item/${name}`)).filter((b) => b.opacity === 255);
-  return buttons.find((b) => Math.abs(centre(b).x - width / 2) < width / 4) ?? null;
-}
 
 /** Every request the page makes, and those that are not for the game's own files. */
 function watchRequests(page: Page): { seen: string[]; foreign: string[] } {
@@ -62,40 +34,18 @@ function watchRequests(page: Page): { seen: string[]; foreign: string[] } {
 
 /** Main menu → level choice (on its first page, the card of 1001) → level 1 standing, input free. */
 async function menuToLevel1(page: Page, menuTimeout = 90_000): Promise<void> {
-  await click(page, await ready(page, "UI_Mainlayer/btnplay", menuTimeout));
+  await click(page, await ready(page, "UI_Mainlayer/btnplay", { timeout: menuTimeout }));
   await ready(page, "UI_ChoseLayer/btnback");
-  await expect.poll(() => middleCardButton(page, "btnPlay"), { timeout: 20_000 }).not.toBeNull();
-  await page.waitForTimeout(300);
-  await click(page, (await middleCardButton(page, "btnPlay"))!);
+  await click(page, await cardButton(page, "btnPlay", 20_000));
   await expect.poll(() => probe(page, "UIMgr/gameLayer/Level_1"), { timeout: 60_000 }).not.toBeNull();
   await ready(page, "UI_GameLayer/btnplay");
-}
-
-/** Where every card button of the level choice stands, to see the page turn and come to rest. */
-async function cardLayout(page: Page): Promise<string> {
-  const buttons = [
-    ...(await probeAll(page, "pagepre/item/btnPlay")),
-    ...(await probeAll(page, "pagepre/item/btnUnlock")),
-  ];
-  return JSON.stringify(buttons.map((b) => [b.name, Math.round(b.rect.x), b.opacity]));
 }
 
 /** From level 1 back to the choice, then one page on: answers whether the card of 1002 plays. */
 async function secondCardPlays(page: Page): Promise<boolean> {
   await click(page, await ready(page, "UI_GameLayer/btnplay"));
-  const arrow = await ready(page, "UI_ChoseLayer/btnright");
-  const before = await cardLayout(page);
-  await click(page, arrow);
-  // The page has turned once the cards stand elsewhere, and still, twice in a row.
-  let last = before;
-  await expect
-    .poll(async () => {
-      const now = await cardLayout(page);
-      const still = now === last && now !== before;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await ready(page, "UI_ChoseLayer/btnright");
+  await turnPages(page, 1);
   return (await middleCardButton(page, "btnPlay")) !== null;
 }
 
@@ -110,8 +60,8 @@ test.beforeEach(({ page }) => {
 });
 test.afterEach(() => {
   expect(errors).toEqual([]);
-  // The level's own bundle was asked for, and nothing outside the game's files.
-  expect(requests.seen.some((p) => p.startsWith("/assets/GameSubRes/"))).toBe(true);
+  // The level's own bundle was asked for (loose or packed), and nothing outside the game's files.
+  expect(requests.seen.some((p) => /^\/assets\/GameSubRes[/.]/.test(p))).toBe(true);
   expect(requests.foreign).toEqual([]);
 });
 
@@ -219,7 +169,7 @@ test("tables served as 404, then as no JSON, then with hostile cells: retry twic
   // Both tries of the download got a 404: the retry dialog. Its retry (two tries again) gets a
   // garbled table, and the dialog comes back; the next retry gets the hostile one.
   const tries = (m: string) => served.filter((x) => x === m).length;
-  const first = await ready(page, retry, 90_000);
+  const first = await ready(page, retry, { timeout: 90_000 });
   expect(tries("404")).toBe(2);
   mode = "garbled";
   await click(page, first);
