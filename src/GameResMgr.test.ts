@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type AppListener, callApp, handlerApp } from "./AppFrameWork/Core/AppListener";
-import { HeadlessGame } from "./engine/testkit";
 import { GameResMgr } from "./GameResMgr";
 import { ResManager } from "./WorldSrc/Manager/ResManager";
 

@@ -1,6 +1,5 @@
+import { assetManager, JsonAsset, logger } from "@engine";
 import { type AppListener, callApp, handlerApp } from "./AppFrameWork/Core/AppListener";
-import { assetManager, JsonAsset } from "./engine/assets";
-import { logger } from "./engine/services/Logger";
 
 /**
  * The loading screen's post-load step for the game's own bundles. After "WorldRes" it preloads the

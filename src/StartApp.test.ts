@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { director, EnginePlatform, type FakeEnvironmentOptions, Label } from "@engine";
+import type { HeadlessGame } from "@engine/testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { App } from "./AppFrameWork/App";
 import { AppSwitch } from "./AppFrameWork/Config/AppSwitch";
@@ -16,10 +18,6 @@ import type { DialogOneOptions } from "./AppFrameWork/SubResFrame/UI/DialogOne";
 import { UserStorage } from "./AppFrameWork/User/UserStorage";
 import { MainUIMgr } from "./DovFw/UI/MainUIMgr";
 import { PageBottom } from "./DovFw/UI/PageBottom";
-import { director } from "./engine/scene/Director";
-import { EnginePlatform, type FakeEnvironmentOptions } from "./engine/services/Environment";
-import type { HeadlessGame } from "./engine/testkit";
-import { Label } from "./engine/ui/Label";
 import { GameResMgr } from "./GameResMgr";
 import { type BootOptions, bootGame, createGameKit, REMOTE_DIR, startGame } from "./testing/bootGame";
 

@@ -1,13 +1,8 @@
+import { Component, director, instantiate, logger, type Prefab, registerComponent } from "@engine";
 import { App } from "./AppFrameWork/App";
 import { AppDebugService } from "./AppFrameWork/Debug/AppDebugService";
 import { AppDialogFrame } from "./AppFrameWork/SubResFrame/AppDialogFrame";
 import { UserStorage } from "./AppFrameWork/User/UserStorage";
-import type { Prefab } from "./engine/assets";
-import { Component } from "./engine/scene/Component";
-import { director } from "./engine/scene/Director";
-import { instantiate } from "./engine/scene/instantiate";
-import { registerComponent } from "./engine/scene/registry";
-import { logger } from "./engine/services/Logger";
 
 /**
  * The launch scene's start component. When the scene starts it brings up, in this order, the

@@ -2,7 +2,7 @@
 // registered before any bundle that names them loads. The browser entry and the headless boot both
 // import this; a new component module is added here.
 // The engine's own components (sprites, labels, widgets, buttons, cameras, animations, colliders).
-import "./engine";
+import "@engine";
 import "./AppFrameWork/AppGlobals";
 import "./StartApp";
 import "./AppFrameWork/LoadView";

@@ -2,25 +2,27 @@
 // loaded and cached, the dialog frame started, and a two-button dialog opened over the screen.
 // The dialog's answers and the screen button's clicks are kept on `window.__dialogTest`.
 
-import "./engine";
+import "@engine";
 import "./AppFrameWork/SubResFrame/UiMgr";
+import {
+  assetManager,
+  Button,
+  Camera,
+  Canvas,
+  Color,
+  director,
+  Label,
+  logger,
+  Node,
+  NodeEventType,
+  Scene,
+  Sprite,
+  Widget,
+} from "@engine";
+import { startBrowserHost } from "@engine/host/browser";
 import { handlerApp } from "./AppFrameWork/Core/AppListener";
 import { AppDialogFrame } from "./AppFrameWork/SubResFrame/AppDialogFrame";
 import { AppSubResFrame } from "./AppFrameWork/SubResFrame/AppSubResFrame";
-import { assetManager } from "./engine/assets";
-import { startBrowserHost } from "./engine/host/browser";
-import { Button } from "./engine/input/Button";
-import { Color } from "./engine/math/Color";
-import { Camera } from "./engine/scene/Camera";
-import { director } from "./engine/scene/Director";
-import { NodeEventType } from "./engine/scene/EngineEvent";
-import { Node } from "./engine/scene/Node";
-import { Scene } from "./engine/scene/Scene";
-import { logger } from "./engine/services/Logger";
-import { Canvas } from "./engine/ui/Canvas";
-import { Label } from "./engine/ui/Label";
-import { Sprite } from "./engine/ui/Sprite";
-import { Widget } from "./engine/ui/Widget";
 
 interface DialogTestState {
   ready: boolean;

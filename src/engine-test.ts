@@ -2,26 +2,31 @@
 // frame, Chinese text, a button that counts its clicks). `?noise=0.05` shows it through the
 // render-texture path and the screen-noise material at that strength.
 
-import type { PictureDescriptor } from "./engine/assets/Asset";
-import { Material, SpriteFrame, Texture } from "./engine/assets/Asset";
-import { startBrowserHost } from "./engine/host/browser";
-import { Button } from "./engine/input/Button";
-import { Color } from "./engine/math/Color";
-import { Rect } from "./engine/math/Rect";
-import { Camera, RenderTexture } from "./engine/scene/Camera";
-import { director } from "./engine/scene/Director";
-import { NodeEventType } from "./engine/scene/EngineEvent";
-import { Node } from "./engine/scene/Node";
-import { Scene } from "./engine/scene/Scene";
-import { view } from "./engine/scene/View";
-import { Canvas } from "./engine/ui/Canvas";
-import { Graphics } from "./engine/ui/Graphics";
-import { Label } from "./engine/ui/Label";
-import { LabelOutline } from "./engine/ui/LabelOutline";
-import { Mask } from "./engine/ui/Mask";
-import { ParticleSystem } from "./engine/ui/ParticleSystem";
-import { Sprite } from "./engine/ui/Sprite";
-import { measureText } from "./engine/ui/TextLayout";
+import {
+  Button,
+  Camera,
+  Canvas,
+  Color,
+  director,
+  Graphics,
+  Label,
+  LabelOutline,
+  Mask,
+  Material,
+  measureText,
+  Node,
+  NodeEventType,
+  ParticleSystem,
+  type PictureDescriptor,
+  Rect,
+  RenderTexture,
+  Scene,
+  Sprite,
+  SpriteFrame,
+  Texture,
+  view,
+} from "@engine";
+import { startBrowserHost } from "@engine/host/browser";
 
 interface EngineTestState {
   clicks: number;

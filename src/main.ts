@@ -5,11 +5,10 @@
 // of the bundles that the loading screen needs are fetched at once, while PixiJS initialises and
 // the game's modules load. The level bundles' files are background work: they are fetched once
 // the first scene after the launch scene is on screen, or sooner when a screen asks for them.
+
+import { assetManager, director, logger } from "@engine";
+import { startBrowserHost } from "@engine/host/browser";
 import { AppGameConfig } from "./AppFrameWork/Config/AppGameConfig";
-import { assetManager } from "./engine/assets";
-import { startBrowserHost } from "./engine/host/browser";
-import { director } from "./engine/scene/Director";
-import { logger } from "./engine/services/Logger";
 
 /** The launch bundle and scene, loaded before anything else. */
 export const LAUNCH_BUNDLE = "main";

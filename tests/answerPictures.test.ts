@@ -18,12 +18,8 @@ import {
 } from "../scripts/answerPictures/generate";
 import { layOutPrefab } from "../scripts/answerPictures/sceneLayout";
 import "../src/components";
-import { Prefab } from "../src/engine/assets";
-import type { PictureDescriptor } from "../src/engine/assets/Asset";
-import { instantiate } from "../src/engine/scene/instantiate";
-import type { Node } from "../src/engine/scene/Node";
-import { HeadlessGame } from "../src/engine/testkit";
-import { headlessTextMeasurer } from "../src/engine/ui/TextLayout";
+import { headlessTextMeasurer, instantiate, type Node, type PictureDescriptor, Prefab } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { openLevel } from "../src/testing/openLevel";
 import { Level_1 } from "../src/WorldSrc/Level/Level_1/Level_1";
 import { level5Objects } from "../src/WorldSrc/Level/Level_5/Level_5";

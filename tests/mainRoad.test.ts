@@ -3,6 +3,8 @@
 // copy of it, 9002, right after), played by taps on the real nodes of every screen.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { assetManager, Camera, director, type FileSource, hostClock, Label } from "@engine";
+import type { HeadlessGame } from "@engine/testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { App } from "../src/AppFrameWork/App";
 import { AppGameConfig } from "../src/AppFrameWork/Config/AppGameConfig";
@@ -11,12 +13,6 @@ import { LoadView } from "../src/AppFrameWork/LoadView";
 import { UiMgr } from "../src/AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../src/AppFrameWork/SubResFrame/uienum";
 import { TEMP_UNLOCK_MS, UserStorage } from "../src/AppFrameWork/User/UserStorage";
-import { assetManager, type FileSource } from "../src/engine/assets";
-import { Camera } from "../src/engine/scene/Camera";
-import { director } from "../src/engine/scene/Director";
-import type { HeadlessGame } from "../src/engine/testkit";
-import { hostClock } from "../src/engine/time/HostClock";
-import { Label } from "../src/engine/ui/Label";
 import { type BootOptions, bootGame, REMOTE_DIR } from "../src/testing/bootGame";
 import { ExcelConfigMgr } from "../src/WorldSrc/ExcelConfig/ExcelConfigMgr";
 import {

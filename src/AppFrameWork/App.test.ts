@@ -1,5 +1,5 @@
+import { EnginePlatform, type FakeEnvironmentOptions } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { EnginePlatform, type FakeEnvironmentOptions } from "../engine/services/Environment";
 import { App, EnumPlatform } from "./App";
 import { AppGameConfig } from "./Config/AppGameConfig";
 import { H5APIs } from "./Platform/h5/H5APIs";

@@ -1,5 +1,4 @@
-import { EnginePlatform, environment, isHostApi } from "../engine/services/Environment";
-import { logger } from "../engine/services/Logger";
+import { EnginePlatform, environment, isHostApi, logger } from "@engine";
 import { AppGameConfig } from "./Config/AppGameConfig";
 import { T233API } from "./Platform/233/T233API";
 import type { ApiBase } from "./Platform/ApiBase";

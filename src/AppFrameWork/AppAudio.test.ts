@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
   type AudioClip,
   audioEngine,
+  captureLogs,
   encodeWav,
   type HeadlessAudio,
   installHeadlessAudio,
+  type LogCapture,
+  ManualHostClock,
   parseWav,
-} from "../engine/audio";
-import { captureLogs, type LogCapture } from "../engine/services/Logger";
-import { ManualHostClock, setHostClock } from "../engine/time/HostClock";
+  setHostClock,
+} from "@engine";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppAudio } from "./AppAudio";
 import { callApp } from "./Core/AppListener";
 import { ApiBase } from "./Platform/ApiBase";

@@ -1,5 +1,4 @@
-import { type AudioClip, audioEngine } from "../engine/audio";
-import { logger } from "../engine/services/Logger";
+import { type AudioClip, audioEngine, logger } from "@engine";
 import { type AppListener, callApp, handlerApp } from "./Core/AppListener";
 import { setVideoMusicControl } from "./Platform/ApiBase";
 import { AppSubResFrame } from "./SubResFrame/AppSubResFrame";

@@ -1,4 +1,4 @@
-import { randomInt } from "../engine/services/Random";
+import { randomInt } from "@engine";
 
 /** Small number helpers, on the game's one random source. */
 export class AppMath {

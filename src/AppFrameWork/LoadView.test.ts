@@ -1,8 +1,5 @@
+import { Label, Node, ProgressBar, Sprite } from "@engine";
 import { describe, expect, it } from "vitest";
-import { Node } from "../engine/scene/Node";
-import { Label } from "../engine/ui/Label";
-import { ProgressBar } from "../engine/ui/ProgressBar";
-import { Sprite } from "../engine/ui/Sprite";
 import { LoadingState, LoadView } from "./LoadView";
 
 /** A loading screen's bar, label and component, off any scene: only the bar logic runs. */

@@ -1,11 +1,13 @@
-import { Component } from "../engine/scene/Component";
-import { director } from "../engine/scene/Director";
-import { registerComponent } from "../engine/scene/registry";
-import { view } from "../engine/scene/View";
-import { environment } from "../engine/services/Environment";
-import { logger } from "../engine/services/Logger";
-import { Label } from "../engine/ui/Label";
-import type { ProgressBar } from "../engine/ui/ProgressBar";
+import {
+  Component,
+  director,
+  environment,
+  Label,
+  logger,
+  type ProgressBar,
+  registerComponent,
+  view,
+} from "@engine";
 import { GameResMgr } from "../GameResMgr";
 import { App } from "./App";
 import { AppGameConfig } from "./Config/AppGameConfig";

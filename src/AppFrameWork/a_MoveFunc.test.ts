@@ -1,13 +1,6 @@
 import { createHash } from "node:crypto";
+import { director, input, Label, Node, Scene, scheduler, setSeed, tween, tweenSystem } from "@engine";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { input } from "../engine/input";
-import { director } from "../engine/scene/Director";
-import { Node } from "../engine/scene/Node";
-import { Scene } from "../engine/scene/Scene";
-import { setSeed } from "../engine/services/Random";
-import { scheduler } from "../engine/time/Scheduler";
-import { tween, tweenSystem } from "../engine/tween";
-import { Label } from "../engine/ui/Label";
 import { AppEncrypt, Md5 } from "./AppEncrypt";
 import { AppMath } from "./AppMath";
 import { a_MoveFunc as mf } from "./a_MoveFunc";

@@ -1,10 +1,15 @@
-import { input } from "../engine/input";
-import { Vec2, type XY } from "../engine/math/Vec2";
-import type { Node } from "../engine/scene/Node";
-import { view } from "../engine/scene/View";
-import { logger } from "../engine/services/Logger";
-import { type EasingName, Tween, tween } from "../engine/tween";
-import type { Label } from "../engine/ui/Label";
+import {
+  type EasingName,
+  input,
+  type Label,
+  logger,
+  type Node,
+  Tween,
+  tween,
+  Vec2,
+  view,
+  type XY,
+} from "@engine";
 
 type Done = (() => void) | null | undefined;
 

@@ -1,16 +1,20 @@
 // Shared set-up of the framework's tests: a manual clock, an in-memory store, a scripted network
 // and host, captured logs, and every service back in its load state.
 import {
+  captureLogs,
   EnginePlatform,
   FakeEnvironment,
   type FakeEnvironmentOptions,
+  FakeHttpTransport,
+  type LogCapture,
+  ManualHostClock,
+  MemoryStore,
   setEnvironment,
-} from "../engine/services/Environment";
-import { FakeHttpTransport, setHttpTransport } from "../engine/services/Http";
-import { MemoryStore, setKeyValueStore } from "../engine/services/KeyValueStore";
-import { captureLogs, type LogCapture } from "../engine/services/Logger";
-import { setSeed } from "../engine/services/Random";
-import { ManualHostClock, setHostClock } from "../engine/time/HostClock";
+  setHostClock,
+  setHttpTransport,
+  setKeyValueStore,
+  setSeed,
+} from "@engine";
 import { resetAppForTests } from "./App";
 import { AppFrameConfig } from "./Config/AppFrameConfig";
 import { AppGameConfig } from "./Config/AppGameConfig";

@@ -1,8 +1,8 @@
 // Test support: a stand-in "WorldRes" bundle whose loads answer when the test says so, and the
 // page prefabs built in code.
+
+import { assetManager, type Bundle, Node, Prefab } from "@engine";
 import { vi } from "vitest";
-import { assetManager, type Bundle, Prefab } from "../engine/assets";
-import { Node } from "../engine/scene/Node";
 import { MainUIMgr } from "./UI/MainUIMgr";
 import { PageBase } from "./UI/PageBase";
 

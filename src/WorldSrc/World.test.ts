@@ -2,6 +2,16 @@ import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, type MockInstance, test, vi } from "vitest";
 // Every component module that prefabs name, as the game entry imports them.
 import "../components";
+import {
+  assetManager,
+  Camera,
+  director,
+  EnginePlatform,
+  type FakeEnvironmentOptions,
+  Node,
+  Scene,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { App, EnumPlatform, resetAppForTests } from "../AppFrameWork/App";
 import { AppAudio } from "../AppFrameWork/AppAudio";
 import { handlerApp } from "../AppFrameWork/Core/AppListener";
@@ -14,13 +24,6 @@ import { UiMgr } from "../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../AppFrameWork/SubResFrame/uienum";
 import { resetUserStorageForTests, UserStorage } from "../AppFrameWork/User/UserStorage";
 import { Tools } from "../DovFw/Tools/Tools";
-import { assetManager } from "../engine/assets";
-import { Camera } from "../engine/scene/Camera";
-import { director } from "../engine/scene/Director";
-import { Node } from "../engine/scene/Node";
-import { Scene } from "../engine/scene/Scene";
-import { EnginePlatform, type FakeEnvironmentOptions } from "../engine/services/Environment";
-import { HeadlessGame } from "../engine/testkit";
 import { ExcelConfigMgr } from "./ExcelConfig/ExcelConfigMgr";
 import { GameConfig } from "./GameConfig";
 import { UI_ChoseLayer } from "./Gamingui/UI_ChoseLayer";

@@ -1,3 +1,4 @@
+import { environment, logger, registerComponent } from "@engine";
 import { App } from "../AppFrameWork/App";
 import { handlerApp } from "../AppFrameWork/Core/AppListener";
 import { AppTime } from "../AppFrameWork/Core/AppTime";
@@ -7,9 +8,6 @@ import { UIComponentExtend } from "../AppFrameWork/SubResFrame/UIComponentExtend
 import { UiMgr } from "../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../AppFrameWork/SubResFrame/uienum";
 import { Tools } from "../DovFw/Tools/Tools";
-import { registerComponent } from "../engine/scene/registry";
-import { environment } from "../engine/services/Environment";
-import { logger } from "../engine/services/Logger";
 import { ExcelConfigMgr } from "./ExcelConfig/ExcelConfigMgr";
 import { ResManager } from "./Manager/ResManager";
 

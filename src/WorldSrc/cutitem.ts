@@ -1,7 +1,4 @@
-import { PolygonCollider } from "../engine/physics/Collider";
-import { Component } from "../engine/scene/Component";
-import { registerComponent } from "../engine/scene/registry";
-import { Graphics } from "../engine/ui/Graphics";
+import { Component, Graphics, PolygonCollider, registerComponent } from "@engine";
 
 /** Draws its node's polygon collider as a filled shape; a developer piece of the swipe cutter. */
 export class cutitem extends Component {

@@ -1,9 +1,9 @@
 // The shipped level table copies and the pictures their rows name.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { SpriteFrame, Texture } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { SpriteFrame, Texture } from "../engine/assets";
-import { HeadlessGame } from "../engine/testkit";
 import { serveTestLevels, TEST_LEVEL_BUNDLE, TEST_LEVEL_CELLS } from "./fixtures/testLevels";
 
 const root = resolve(import.meta.dirname, "../..");

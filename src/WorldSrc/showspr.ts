@@ -1,5 +1,4 @@
-import { Component } from "../engine/scene/Component";
-import { registerComponent } from "../engine/scene/registry";
+import { Component, registerComponent } from "@engine";
 
 /** An empty developer holder with one number. */
 export class showspr extends Component {

@@ -1,13 +1,18 @@
+import {
+  BoxCollider,
+  DebugDrawFlags,
+  director,
+  Graphics,
+  input,
+  Node,
+  PolygonCollider,
+  physicsWorld,
+  Scene,
+  Vec2,
+  type XY,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { input } from "../engine/input/InputDispatcher";
-import { Vec2, type XY } from "../engine/math/Vec2";
-import { BoxCollider, PolygonCollider } from "../engine/physics/Collider";
-import { DebugDrawFlags, physicsWorld } from "../engine/physics/PhysicsWorld";
-import { director } from "../engine/scene/Director";
-import { Node } from "../engine/scene/Node";
-import { Scene } from "../engine/scene/Scene";
-import { HeadlessGame } from "../engine/testkit";
-import { Graphics } from "../engine/ui/Graphics";
 import { cutitem } from "./cutitem";
 import { splitPolygon, test } from "./test";
 

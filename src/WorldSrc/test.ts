@@ -1,14 +1,19 @@
-import { input } from "../engine/input/InputDispatcher";
-import type { TouchEvent } from "../engine/input/TouchEvent";
-import { Vec2, type XY } from "../engine/math/Vec2";
-import { PolygonCollider } from "../engine/physics/Collider";
-import { distanceToSegment } from "../engine/physics/geometry";
-import { DebugDrawFlags, type PhysicsRayResult, physicsWorld } from "../engine/physics/PhysicsWorld";
-import { Component } from "../engine/scene/Component";
-import { instantiate } from "../engine/scene/instantiate";
-import { registerComponent } from "../engine/scene/registry";
-import { logger } from "../engine/services/Logger";
-import { Graphics } from "../engine/ui/Graphics";
+import {
+  Component,
+  DebugDrawFlags,
+  distanceToSegment,
+  Graphics,
+  input,
+  instantiate,
+  logger,
+  type PhysicsRayResult,
+  PolygonCollider,
+  physicsWorld,
+  registerComponent,
+  type TouchEvent,
+  Vec2,
+  type XY,
+} from "@engine";
 import { cutitem } from "./cutitem";
 
 /** A point this close to an edge (units) lies on it. */

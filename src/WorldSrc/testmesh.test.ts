@@ -1,9 +1,6 @@
+import { director, Node, Scene, Sprite } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "../engine/scene/Director";
-import { Node } from "../engine/scene/Node";
-import { Scene } from "../engine/scene/Scene";
-import { HeadlessGame } from "../engine/testkit";
-import { Sprite } from "../engine/ui/Sprite";
 import { showspr } from "./showspr";
 import { testmesh } from "./testmesh";
 

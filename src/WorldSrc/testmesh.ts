@@ -1,7 +1,4 @@
-import { Component } from "../engine/scene/Component";
-import { registerComponent } from "../engine/scene/registry";
-import { logger } from "../engine/services/Logger";
-import type { Sprite } from "../engine/ui/Sprite";
+import { Component, logger, registerComponent, type Sprite } from "@engine";
 
 /** Developer check: logs the sprite it was given when it loads. */
 export class testmesh extends Component {

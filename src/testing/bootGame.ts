@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import "../components";
+import { director } from "@engine";
+import { HeadlessGame, type HeadlessOptions } from "@engine/testkit";
 import { resetAppForTests } from "../AppFrameWork/App";
 import { AppAudio } from "../AppFrameWork/AppAudio";
 import { AppFrameConfig } from "../AppFrameWork/Config/AppFrameConfig";
@@ -21,8 +23,6 @@ import { resetUserStorageForTests } from "../AppFrameWork/User/UserStorage";
 import { Timer } from "../DovFw/Tools/Timer";
 import { Tools } from "../DovFw/Tools/Tools";
 import { MainUIMgr } from "../DovFw/UI/MainUIMgr";
-import { director } from "../engine/scene/Director";
-import { HeadlessGame, type HeadlessOptions } from "../engine/testkit";
 import { GameResMgr } from "../GameResMgr";
 import { ExcelConfigMgr } from "../WorldSrc/ExcelConfig/ExcelConfigMgr";
 import { GameConfig } from "../WorldSrc/GameConfig";

@@ -3,8 +3,10 @@
 // stands under its real overlay, as a player reaches it.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import "../engine";
+import "@engine";
 import "../components";
+import { Camera, Canvas, type ComponentClass, director, input, JsonAsset, Node, Scene, view } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { AppAudio } from "../AppFrameWork/AppAudio";
 import { AppGameConfig } from "../AppFrameWork/Config/AppGameConfig";
 import { handlerApp } from "../AppFrameWork/Core/AppListener";
@@ -13,16 +15,6 @@ import { AppSubResFrame } from "../AppFrameWork/SubResFrame/AppSubResFrame";
 import { UiMgr } from "../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../AppFrameWork/SubResFrame/uienum";
 import { UserStorage } from "../AppFrameWork/User/UserStorage";
-import { JsonAsset } from "../engine/assets";
-import { input } from "../engine/input/InputDispatcher";
-import { Camera } from "../engine/scene/Camera";
-import { director } from "../engine/scene/Director";
-import { Node } from "../engine/scene/Node";
-import type { ComponentClass } from "../engine/scene/registry";
-import { Scene } from "../engine/scene/Scene";
-import { view } from "../engine/scene/View";
-import { HeadlessGame } from "../engine/testkit";
-import { Canvas } from "../engine/ui/Canvas";
 import { type ConfigLevel, ExcelConfigMgr } from "../WorldSrc/ExcelConfig/ExcelConfigMgr";
 import { GameConfig } from "../WorldSrc/GameConfig";
 import { UI_ChoseLayer } from "../WorldSrc/Gamingui/UI_ChoseLayer";

@@ -1,7 +1,6 @@
 // Watches a level's speech bubbles at the end of every frame: each bubble that has popped in must
 // lie inside the visible page, and clear of every bubble that was already showing when it started.
-import { Component, input, type Node, Rect, Vec2, view } from "@engine";
-import { Label } from "../engine/ui/Label";
+import { Component, input, Label, type Node, Rect, Vec2, view } from "@engine";
 import type { TalkUi } from "../WorldSrc/Gamingui/TalkUi";
 
 /** Room the bubble layer keeps to the page's edge, less a hair for rounding. */

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { GAME_BUNDLES } from "@engine";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { GAME_BUNDLES } from "../../src/engine/assets/AssetManager";
 import { cardButton, click, middleCardButton, probe, ready, turnPages } from "./kit";
 
 // The real build in Chromium under what a hostile device and network can do to it: a store whose

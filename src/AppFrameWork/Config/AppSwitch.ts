@@ -1,4 +1,4 @@
-import { logger } from "../../engine/services/Logger";
+import { logger } from "@engine";
 import { AppOssService } from "../Service/AppOssService";
 import { AppTTService } from "../Service/AppTTService";
 import { PhysicalPowerMgr } from "../SubResFrame/PhysicalPowerMgr";

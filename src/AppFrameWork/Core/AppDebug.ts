@@ -1,5 +1,4 @@
-import { logger } from "../../engine/services/Logger";
-import { hostClock } from "../../engine/time/HostClock";
+import { hostClock, logger } from "@engine";
 
 /** Named stopwatches for timing the start-up's downloads, loads and cloud requests. */
 export class AppDebug {

@@ -1,4 +1,4 @@
-import { hostClock } from "../../engine/time/HostClock";
+import { hostClock } from "@engine";
 
 /** Wall-clock time of the game, read from the host clock. */
 export class AppTime {

@@ -1,4 +1,4 @@
-import { logger } from "../../engine/services/Logger";
+import { logger } from "@engine";
 
 /**
  * Analytics events. No analytics kit ships with the web build, so events are only logged; a

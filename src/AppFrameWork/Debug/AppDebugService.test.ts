@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import "../../engine/ui";
-import "../../engine/input";
-import { Button } from "../../engine/input/Button";
-import { input } from "../../engine/input/InputDispatcher";
-import { Camera } from "../../engine/scene/Camera";
-import { Component } from "../../engine/scene/Component";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { EnginePlatform, type FakeEnvironmentOptions } from "../../engine/services/Environment";
-import { captureLogs, logger } from "../../engine/services/Logger";
-import { HeadlessGame } from "../../engine/testkit";
-import { hostClock } from "../../engine/time/HostClock";
-import { tween } from "../../engine/tween";
-import { Canvas } from "../../engine/ui/Canvas";
-import { Label } from "../../engine/ui/Label";
+import "@engine";
+import "@engine";
+import {
+  Button,
+  Camera,
+  Canvas,
+  Component,
+  captureLogs,
+  director,
+  EnginePlatform,
+  type FakeEnvironmentOptions,
+  hostClock,
+  input,
+  Label,
+  logger,
+  Node,
+  Scene,
+  tween,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { AppFrameConfig } from "../Config/AppFrameConfig";
 import { AppGameConfig } from "../Config/AppGameConfig";
 import { resetUserStorageForTests, UserStorage } from "../User/UserStorage";

@@ -1,13 +1,20 @@
-import { input, type KeyInfo } from "../../engine/input/InputDispatcher";
-import type { TouchEvent } from "../../engine/input/TouchEvent";
-import { Color } from "../../engine/math/Color";
-import { director } from "../../engine/scene/Director";
-import type { Node } from "../../engine/scene/Node";
-import { view } from "../../engine/scene/View";
-import { EnginePlatform, environment } from "../../engine/services/Environment";
-import { type LogLevel, type LogSink, logger, setLogSink } from "../../engine/services/Logger";
-import { EditBox } from "../../engine/ui/EditBox";
-import { Label } from "../../engine/ui/Label";
+import {
+  Color,
+  director,
+  EditBox,
+  EnginePlatform,
+  environment,
+  input,
+  type KeyInfo,
+  Label,
+  type LogLevel,
+  type LogSink,
+  logger,
+  type Node,
+  setLogSink,
+  type TouchEvent,
+  view,
+} from "@engine";
 import { AppFrameConfig } from "../Config/AppFrameConfig";
 import { AppGameConfig } from "../Config/AppGameConfig";
 import { AppTime } from "../Core/AppTime";

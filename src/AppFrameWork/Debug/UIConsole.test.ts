@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import "../../engine/ui";
-import "../../engine/input";
-import { input } from "../../engine/input/InputDispatcher";
-import { Camera } from "../../engine/scene/Camera";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { HeadlessGame } from "../../engine/testkit";
-import { Canvas } from "../../engine/ui/Canvas";
-import { Label } from "../../engine/ui/Label";
+import "@engine";
+import "@engine";
+import { Camera, Canvas, director, input, Label, Node, Scene } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { AppFrameConfig } from "../Config/AppFrameConfig";
 import { AppDebugService, LogState } from "./AppDebugService";
 import { UIConsole } from "./UIConsole";

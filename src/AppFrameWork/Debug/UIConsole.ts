@@ -1,13 +1,15 @@
-import { BlockInput } from "../../engine/input/BlockInput";
-import { Color } from "../../engine/math/Color";
-import { Component } from "../../engine/scene/Component";
-import type { Node } from "../../engine/scene/Node";
-import { logger } from "../../engine/services/Logger";
-import { Label } from "../../engine/ui/Label";
-import { LabelOutline } from "../../engine/ui/LabelOutline";
-import { Mask } from "../../engine/ui/Mask";
-import { ScrollView } from "../../engine/ui/ScrollView";
-import { Toggle } from "../../engine/ui/Toggle";
+import {
+  BlockInput,
+  Color,
+  Component,
+  Label,
+  LabelOutline,
+  logger,
+  Mask,
+  type Node,
+  ScrollView,
+  Toggle,
+} from "@engine";
 import { AppNode } from "../Service/AppNode";
 import { type LogEntry, LogState } from "./LogState";
 

@@ -1,10 +1,4 @@
-import { BlockInput } from "../../engine/input/BlockInput";
-import { Color } from "../../engine/math/Color";
-import { Component } from "../../engine/scene/Component";
-import type { Node } from "../../engine/scene/Node";
-import { Label } from "../../engine/ui/Label";
-import { Mask } from "../../engine/ui/Mask";
-import { ScrollView } from "../../engine/ui/ScrollView";
+import { BlockInput, Color, Component, Label, Mask, type Node, ScrollView } from "@engine";
 import { AppNode } from "../Service/AppNode";
 import type { DebugCommand } from "./LogState";
 

@@ -1,8 +1,4 @@
-import { BlockInput } from "../../engine/input/BlockInput";
-import { Color } from "../../engine/math/Color";
-import { Component } from "../../engine/scene/Component";
-import type { Node } from "../../engine/scene/Node";
-import { Label } from "../../engine/ui/Label";
+import { BlockInput, Color, Component, Label, type Node } from "@engine";
 import { AppNode } from "../Service/AppNode";
 
 export const HELP_TEXT = [

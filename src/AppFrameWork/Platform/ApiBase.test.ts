@@ -1,5 +1,5 @@
+import { EnginePlatform } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { EnginePlatform } from "../../engine/services/Environment";
 import { type AppListener, handlerApp } from "../Core/AppListener";
 import { AppSystemEvent, EnumAppSystemEvent } from "../Core/Event/AppSystemEvent";
 import { type Kit, setUpKit } from "../testKit";

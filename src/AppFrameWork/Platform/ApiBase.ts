@@ -1,4 +1,4 @@
-import { logger } from "../../engine/services/Logger";
+import { logger } from "@engine";
 import { type AppListener, callApp } from "../Core/AppListener";
 import { AppSystemEvent, EnumAppSystemEvent } from "../Core/Event/AppSystemEvent";
 

@@ -1,4 +1,4 @@
-import { logger } from "../../engine/services/Logger";
+import { logger } from "@engine";
 import { type AppListener, callApp } from "../Core/AppListener";
 import { ApiBase, EnumApiCode, shortText } from "./ApiBase";
 import { type HostAd, showOrLoadAndShow } from "./MiniGameAd";

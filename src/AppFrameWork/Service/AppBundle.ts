@@ -1,4 +1,4 @@
-import { assetManager } from "../../engine/assets";
+import { assetManager } from "@engine";
 import { type AppListener, callApp } from "../Core/AppListener";
 
 /** Loads asset bundles by name; afterwards `assetManager.getBundle(name)` finds them. */

@@ -1,5 +1,5 @@
+import type { FakeAnswer } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import type { FakeAnswer } from "../../engine/services/Http";
 import { handlerApp } from "../Core/AppListener";
 import { type Kit, setUpKit } from "../testKit";
 import {

@@ -1,5 +1,4 @@
-import { type HttpHandle, type HttpOutcome, httpTransport } from "../../engine/services/Http";
-import { logger } from "../../engine/services/Logger";
+import { type HttpHandle, type HttpOutcome, httpTransport, logger } from "@engine";
 import { type AppListener, callApp } from "../Core/AppListener";
 
 /** Outcome of a request, given first in every answer. */

@@ -1,8 +1,5 @@
+import { Button, Label, Node, Sprite } from "@engine";
 import { describe, expect, it } from "vitest";
-import { Button } from "../../engine/input/Button";
-import { Node } from "../../engine/scene/Node";
-import { Label } from "../../engine/ui/Label";
-import { Sprite } from "../../engine/ui/Sprite";
 import { AppNode } from "./AppNode";
 
 function parent(): Node {

@@ -1,9 +1,4 @@
-import { Button } from "../../engine/input/Button";
-import { Color } from "../../engine/math/Color";
-import { Node } from "../../engine/scene/Node";
-import { Label } from "../../engine/ui/Label";
-import { Sprite } from "../../engine/ui/Sprite";
-import { Widget } from "../../engine/ui/Widget";
+import { Button, Color, Label, Node, Sprite, Widget } from "@engine";
 
 /** Margins from the named edges of the parent, in design units. */
 export interface AlignMargins {

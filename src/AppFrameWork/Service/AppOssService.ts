@@ -1,7 +1,4 @@
-import { assetManager, JsonAsset } from "../../engine/assets";
-import { EnginePlatform, environment } from "../../engine/services/Environment";
-import { downloadJson } from "../../engine/services/Http";
-import { logger } from "../../engine/services/Logger";
+import { assetManager, downloadJson, EnginePlatform, environment, JsonAsset, logger } from "@engine";
 import { App } from "../App";
 import { AppGameConfig } from "../Config/AppGameConfig";
 import { AppDebug } from "../Core/AppDebug";

@@ -1,5 +1,4 @@
-import { director } from "../../engine/scene/Director";
-import type { Node } from "../../engine/scene/Node";
+import { director, type Node } from "@engine";
 
 /**
  * Keeps nodes alive across scene changes beside the scene's canvas. A higher order number draws

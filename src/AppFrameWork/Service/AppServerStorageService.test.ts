@@ -1,6 +1,5 @@
+import { EnginePlatform, type FakeAnswer } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { EnginePlatform } from "../../engine/services/Environment";
-import type { FakeAnswer } from "../../engine/services/Http";
 import { App } from "../App";
 import { AppFrameConfig } from "../Config/AppFrameConfig";
 import { handlerApp } from "../Core/AppListener";

@@ -1,6 +1,4 @@
-import { environment, isHostApi } from "../../engine/services/Environment";
-import { keyValueStore } from "../../engine/services/KeyValueStore";
-import { logger } from "../../engine/services/Logger";
+import { environment, isHostApi, keyValueStore, logger } from "@engine";
 import { AppGameConfig } from "../Config/AppGameConfig";
 import { AppDebug } from "../Core/AppDebug";
 import { type AppListener, callApp, handlerApp } from "../Core/AppListener";

@@ -1,6 +1,4 @@
-import { keyValueStore } from "../../engine/services/KeyValueStore";
-import { logger } from "../../engine/services/Logger";
-import { hostClock } from "../../engine/time/HostClock";
+import { hostClock, keyValueStore, logger } from "@engine";
 import { App } from "../App";
 import { AppSwitch } from "../Config/AppSwitch";
 import { type AppListener, callApp, handlerApp } from "../Core/AppListener";

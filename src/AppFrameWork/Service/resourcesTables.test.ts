@@ -1,5 +1,5 @@
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, expect, test } from "vitest";
-import { HeadlessGame } from "../../engine/testkit";
 import { App } from "../App";
 import { handlerApp } from "../Core/AppListener";
 import { AppOssService } from "./AppOssService";

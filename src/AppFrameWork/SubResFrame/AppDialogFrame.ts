@@ -1,8 +1,4 @@
-import type { Component } from "../../engine/scene/Component";
-import { instantiate } from "../../engine/scene/instantiate";
-import type { Node } from "../../engine/scene/Node";
-import type { ComponentClass } from "../../engine/scene/registry";
-import { logger } from "../../engine/services/Logger";
+import { type Component, type ComponentClass, instantiate, logger, type Node } from "@engine";
 import { App } from "../App";
 import { type AppListener, handlerApp } from "../Core/AppListener";
 import { AppSystemEvent, EnumAppSystemEvent } from "../Core/Event/AppSystemEvent";

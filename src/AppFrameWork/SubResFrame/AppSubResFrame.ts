@@ -1,6 +1,4 @@
-import { assetManager, Prefab } from "../../engine/assets";
-import { AudioClip } from "../../engine/audio";
-import { logger } from "../../engine/services/Logger";
+import { AudioClip, assetManager, logger, Prefab } from "@engine";
 import { AppDebug } from "../Core/AppDebug";
 import { type AppListener, callApp } from "../Core/AppListener";
 

@@ -1,5 +1,4 @@
-import { Component } from "../../engine/scene/Component";
-import { registerComponent } from "../../engine/scene/registry";
+import { Component, registerComponent } from "@engine";
 
 /**
  * Press feedback of the game's buttons: the node shrinks (or grows) to `scaleNum` times its scale

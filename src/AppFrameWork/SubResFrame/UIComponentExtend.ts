@@ -1,8 +1,4 @@
-import { Component } from "../../engine/scene/Component";
-import type { Node } from "../../engine/scene/Node";
-import type { ComponentClass } from "../../engine/scene/registry";
-import { registerComponent } from "../../engine/scene/registry";
-import { logger } from "../../engine/services/Logger";
+import { Component, type ComponentClass, logger, type Node, registerComponent } from "@engine";
 import { type AppListener, callApp } from "../Core/AppListener";
 
 /**

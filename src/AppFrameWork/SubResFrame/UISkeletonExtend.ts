@@ -1,5 +1,4 @@
-import { Skeleton } from "../../engine/animation/Skeleton";
-import { registerComponent } from "../../engine/scene/registry";
+import { registerComponent, Skeleton } from "@engine";
 
 /**
  * The skeleton component with two editor conveniences. Both only matter in an editor, so at run

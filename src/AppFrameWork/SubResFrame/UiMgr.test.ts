@@ -1,22 +1,32 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../engine/ui/Sprite";
-import "../../engine/ui/Widget";
-import "../../engine/input/BlockInput";
-import { Animation, registerAnimationAssetTypes } from "../../engine/animation";
-import { assetManager, Prefab, setFileSource } from "../../engine/assets";
-import { NodeFileSource } from "../../engine/assets/node";
-import { audioEngine, type HeadlessAudio, installHeadlessAudio, parseWav } from "../../engine/audio";
-import { input, type TouchEvent, tapAt } from "../../engine/input";
-import { Camera } from "../../engine/scene/Camera";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { Scene } from "../../engine/scene/Scene";
-import { view } from "../../engine/scene/View";
-import { tweenSystem } from "../../engine/tween";
-import { Canvas } from "../../engine/ui/Canvas";
+import "@engine";
+import "@engine";
+import "@engine";
+import {
+  Animation,
+  assetManager,
+  audioEngine,
+  Camera,
+  Canvas,
+  director,
+  type HeadlessAudio,
+  input,
+  installHeadlessAudio,
+  Node,
+  Prefab,
+  parseWav,
+  registerAnimationAssetTypes,
+  registerComponent,
+  Scene,
+  setFileSource,
+  type TouchEvent,
+  tapAt,
+  tweenSystem,
+  view,
+} from "@engine";
+import { NodeFileSource } from "@engine/assets/node";
 import { App, EnumPlatform } from "../App";
 import { AppAudio } from "../AppAudio";
 import { callApp, handlerApp } from "../Core/AppListener";

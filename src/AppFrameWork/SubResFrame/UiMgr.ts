@@ -1,15 +1,21 @@
-import { type Material, SpriteFrame } from "../../engine/assets/Asset";
-import { audioEngine } from "../../engine/audio";
-import type { TouchEvent } from "../../engine/input/TouchEvent";
-import { Camera, RenderTexture } from "../../engine/scene/Camera";
-import { Component } from "../../engine/scene/Component";
-import { instantiate, type NodeTemplate } from "../../engine/scene/instantiate";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { view } from "../../engine/scene/View";
-import { logger } from "../../engine/services/Logger";
-import { stopAllTweens, tween } from "../../engine/tween";
-import { Sprite } from "../../engine/ui/Sprite";
+import {
+  audioEngine,
+  Camera,
+  Component,
+  instantiate,
+  logger,
+  type Material,
+  type Node,
+  type NodeTemplate,
+  RenderTexture,
+  registerComponent,
+  Sprite,
+  SpriteFrame,
+  stopAllTweens,
+  type TouchEvent,
+  tween,
+  view,
+} from "@engine";
 import { App } from "../App";
 import { AppAudio } from "../AppAudio";
 import { AppPersistRootService } from "../Service/AppPersistRootService";

@@ -1,10 +1,6 @@
+import { AudioClip, director, Node, Scene, Skeleton } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { Skeleton } from "../../engine/animation/Skeleton";
-import { AudioClip } from "../../engine/audio";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { HeadlessGame } from "../../engine/testkit";
 import { handlerApp } from "../Core/AppListener";
 import { AppSubResFrame } from "./AppSubResFrame";
 import { UIComponentExtend } from "./UIComponentExtend";

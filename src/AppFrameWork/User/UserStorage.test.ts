@@ -1,5 +1,5 @@
+import { EnginePlatform } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { EnginePlatform } from "../../engine/services/Environment";
 import { App } from "../App";
 import { AppGameEvent, eventname } from "../Core/Event/AppGameEvent";
 import { AppSystemEvent, EnumAppSystemEvent } from "../Core/Event/AppSystemEvent";

@@ -1,7 +1,4 @@
-import { director } from "../../engine/scene/Director";
-import { keyValueStore } from "../../engine/services/KeyValueStore";
-import { logger } from "../../engine/services/Logger";
-import { hostClock } from "../../engine/time/HostClock";
+import { director, hostClock, keyValueStore, logger } from "@engine";
 import { App } from "../App";
 import { AppGameConfig } from "../Config/AppGameConfig";
 import { AppTime } from "../Core/AppTime";

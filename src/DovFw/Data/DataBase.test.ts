@@ -1,5 +1,5 @@
+import { captureLogs, type LogCapture } from "@engine";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { captureLogs, type LogCapture } from "../../engine/services/Logger";
 import { ConfigDataBase } from "./ConfigDataBase";
 import { ConstantConfig, ConstantConfigMgr } from "./ConstantConfigMgr";
 import { DataBase } from "./DataBase";

@@ -1,4 +1,4 @@
-import { logger } from "../../engine/services/Logger";
+import { logger } from "@engine";
 import type { ConfigDataBase } from "./ConfigDataBase";
 
 /** Row ids match across kinds, as table texts do: 3 and "3" are the same id. */

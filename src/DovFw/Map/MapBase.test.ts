@@ -1,8 +1,5 @@
+import { Camera, director, Node, Scene } from "@engine";
 import { beforeEach, describe, expect, test } from "vitest";
-import { Camera } from "../../engine/scene/Camera";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
 import { CameraMgr } from "../Mgr/CameraMgr";
 import { RecycleMgr } from "../Mgr/RecycleMgr";
 import { MapBase } from "./MapBase";

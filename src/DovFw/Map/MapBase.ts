@@ -1,7 +1,4 @@
-import { Component } from "../../engine/scene/Component";
-import { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { logger } from "../../engine/services/Logger";
+import { Component, logger, Node, registerComponent } from "@engine";
 import { CameraMgr } from "../Mgr/CameraMgr";
 import { RecycleMgr } from "../Mgr/RecycleMgr";
 import { MapConfig } from "./MapConfig";

@@ -1,4 +1,4 @@
-import type { Node } from "../../engine/scene/Node";
+import type { Node } from "@engine";
 
 /** Values shared by everything on the current map; set by `MapBase`. */
 export class MapConfig {

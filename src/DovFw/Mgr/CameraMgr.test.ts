@@ -1,11 +1,5 @@
+import { Camera, captureLogs, director, Node, Scene, Vec2, view } from "@engine";
 import { beforeEach, describe, expect, test } from "vitest";
-import { Vec2 } from "../../engine/math/Vec2";
-import { Camera } from "../../engine/scene/Camera";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { view } from "../../engine/scene/View";
-import { captureLogs } from "../../engine/services/Logger";
 import { CameraMgr } from "./CameraMgr";
 
 let mgr: CameraMgr;

@@ -1,11 +1,14 @@
-import { Vec2 } from "../../engine/math/Vec2";
-import { Camera } from "../../engine/scene/Camera";
-import { Component } from "../../engine/scene/Component";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { view } from "../../engine/scene/View";
-import { logger } from "../../engine/services/Logger";
-import { type Tween, tween } from "../../engine/tween";
+import {
+  Camera,
+  Component,
+  logger,
+  type Node,
+  registerComponent,
+  type Tween,
+  tween,
+  Vec2,
+  view,
+} from "@engine";
 import { AppTween } from "../Tools/AppTween";
 
 /** Share of the way to the target zoom covered each frame. */

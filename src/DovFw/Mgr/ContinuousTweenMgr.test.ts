@@ -1,8 +1,5 @@
+import { director, easingNames, Node, Scene } from "@engine";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { easingNames } from "../../engine/tween";
 import { Timer } from "../Tools/Timer";
 import { ContinuousTweenMgr } from "./ContinuousTweenMgr";
 import { EasingType, TweenData } from "./TweenData";

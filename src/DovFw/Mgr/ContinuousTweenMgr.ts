@@ -1,5 +1,4 @@
-import type { Node } from "../../engine/scene/Node";
-import { type Tween, tween } from "../../engine/tween";
+import { type Node, type Tween, tween } from "@engine";
 import { Timer } from "../Tools/Timer";
 import { Tools } from "../Tools/Tools";
 import type { TweenData } from "./TweenData";

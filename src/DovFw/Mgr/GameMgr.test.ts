@@ -1,11 +1,7 @@
+import { captureLogs, director, type LogCapture, Node, physicsWorld, Scene } from "@engine";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { App } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
-import { physicsWorld } from "../../engine/physics/PhysicsWorld";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { captureLogs, type LogCapture } from "../../engine/services/Logger";
 import { MapBase } from "../Map/MapBase";
 import { MapConfig } from "../Map/MapConfig";
 import { MainUIMgr } from "../UI/MainUIMgr";

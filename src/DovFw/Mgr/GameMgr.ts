@@ -1,9 +1,6 @@
+import { director, logger, type Node, physicsWorld } from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
-import { physicsWorld } from "../../engine/physics/PhysicsWorld";
-import { director } from "../../engine/scene/Director";
-import type { Node } from "../../engine/scene/Node";
-import { logger } from "../../engine/services/Logger";
 import { MapBase } from "../Map/MapBase";
 import { MapConfig } from "../Map/MapConfig";
 import { MainUIMgr } from "../UI/MainUIMgr";

@@ -1,7 +1,5 @@
+import { director, Node, Scene } from "@engine";
 import { beforeEach, describe, expect, test } from "vitest";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
 import { RecycleMgr } from "./RecycleMgr";
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { Node } from "../../engine/scene/Node";
+import type { Node } from "@engine";
 
 /**
  * Pools of spare nodes by key, so a map can put away what it no longer shows and take it out

@@ -1,10 +1,5 @@
+import { director, input, Node, Scene, Sprite, type Vec2 } from "@engine";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { input } from "../../engine/input/InputDispatcher";
-import type { Vec2 } from "../../engine/math/Vec2";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { Sprite } from "../../engine/ui/Sprite";
 import { Rocker } from "./Rocker";
 
 let rocker: Rocker;

@@ -1,10 +1,13 @@
-import { input } from "../../engine/input/InputDispatcher";
-import type { TouchEvent } from "../../engine/input/TouchEvent";
-import { Vec2, type XY } from "../../engine/math/Vec2";
-import { Component } from "../../engine/scene/Component";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import type { Sprite } from "../../engine/ui/Sprite";
+import {
+  Component,
+  input,
+  type Node,
+  registerComponent,
+  type Sprite,
+  type TouchEvent,
+  Vec2,
+  type XY,
+} from "@engine";
 
 const TOUCH_TYPES = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
 

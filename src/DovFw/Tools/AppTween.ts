@@ -1,5 +1,5 @@
+import type { Node } from "@engine";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
-import type { Node } from "../../engine/scene/Node";
 
 /** Jitter of a screen shake, in design units. */
 const SHAKE_AMPLITUDE = 6;

@@ -1,6 +1,5 @@
+import { assetManager, captureLogs, type LogCapture, MemoryFileSource } from "@engine";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { assetManager, MemoryFileSource } from "../../engine/assets";
-import { captureLogs, type LogCapture } from "../../engine/services/Logger";
 import { ConfigDataBase } from "../Data/ConfigDataBase";
 import { ConstantConfigMgr } from "../Data/ConstantConfigMgr";
 import { DataBase } from "../Data/DataBase";

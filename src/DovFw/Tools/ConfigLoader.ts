@@ -1,5 +1,4 @@
-import { assetManager, type Bundle, JsonAsset } from "../../engine/assets";
-import { logger } from "../../engine/services/Logger";
+import { assetManager, type Bundle, JsonAsset, logger } from "@engine";
 import { ConstantConfigMgr } from "../Data/ConstantConfigMgr";
 import type { DataBase } from "../Data/DataBase";
 

@@ -1,8 +1,5 @@
+import { captureLogs, director, Node, Scene } from "@engine";
 import { beforeEach, describe, expect, test } from "vitest";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { captureLogs } from "../../engine/services/Logger";
 import { ListView } from "./ListView";
 
 let list: ListView;

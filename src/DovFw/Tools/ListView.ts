@@ -1,8 +1,4 @@
-import { Component } from "../../engine/scene/Component";
-import { instantiate } from "../../engine/scene/instantiate";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { logger } from "../../engine/services/Logger";
+import { Component, instantiate, logger, type Node, registerComponent } from "@engine";
 
 /**
  * A list of item nodes cloned from the template `item` into its own node. Items are never

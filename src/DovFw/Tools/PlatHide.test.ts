@@ -1,8 +1,6 @@
+import { director, Node, Scene } from "@engine";
 import { afterEach, expect, test } from "vitest";
 import { App, EnumPlatform } from "../../AppFrameWork/App";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
 import { PlatHide } from "./PlatHide";
 
 afterEach(() => {

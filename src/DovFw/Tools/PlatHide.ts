@@ -1,6 +1,5 @@
+import { Component, registerComponent } from "@engine";
 import { App } from "../../AppFrameWork/App";
-import { Component } from "../../engine/scene/Component";
-import { registerComponent } from "../../engine/scene/registry";
 
 /** Ticked channels, in the order they are tested, with the predicate that names each. */
 const RULES: ReadonlyArray<[keyof PlatHide, () => boolean]> = [

@@ -1,5 +1,4 @@
-import { Component } from "../../engine/scene/Component";
-import { registerComponent } from "../../engine/scene/registry";
+import { Component, registerComponent } from "@engine";
 
 /** One keyed timer of the `Timer` node; times in seconds. */
 export class TimerData {

@@ -1,11 +1,7 @@
+import { captureLogs, director, type LogCapture, Node, Scene, setSeed } from "@engine";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { App } from "../../AppFrameWork/App";
 import { type AppListener, callApp } from "../../AppFrameWork/Core/AppListener";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { captureLogs, type LogCapture } from "../../engine/services/Logger";
-import { setSeed } from "../../engine/services/Random";
 import { type FakeBundle, fakeWorldRes, uiRootPrefab } from "../testPages";
 import { MainUIMgr } from "../UI/MainUIMgr";
 import { Timer } from "./Timer";

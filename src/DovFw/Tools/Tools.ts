@@ -1,14 +1,18 @@
+import {
+  assetManager,
+  director,
+  instantiate,
+  logger,
+  Node,
+  Prefab,
+  randomInt,
+  type Sprite,
+  SpriteFrame,
+  type XY,
+} from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { handlerApp } from "../../AppFrameWork/Core/AppListener";
 import { AppPersistRootService } from "../../AppFrameWork/Service/AppPersistRootService";
-import { assetManager, Prefab, SpriteFrame } from "../../engine/assets";
-import type { XY } from "../../engine/math/Vec2";
-import { director } from "../../engine/scene/Director";
-import { instantiate } from "../../engine/scene/instantiate";
-import { Node } from "../../engine/scene/Node";
-import { logger } from "../../engine/services/Logger";
-import { randomInt } from "../../engine/services/Random";
-import type { Sprite } from "../../engine/ui/Sprite";
 import { MainUIMgr } from "../UI/MainUIMgr";
 import { Timer } from "./Timer";
 

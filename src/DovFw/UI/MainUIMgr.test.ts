@@ -1,10 +1,5 @@
+import { captureLogs, director, instantiate, type LogCapture, Scene, scheduler, tweenSystem } from "@engine";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { director } from "../../engine/scene/Director";
-import { instantiate } from "../../engine/scene/instantiate";
-import { Scene } from "../../engine/scene/Scene";
-import { captureLogs, type LogCapture } from "../../engine/services/Logger";
-import { scheduler } from "../../engine/time/Scheduler";
-import { tweenSystem } from "../../engine/tween";
 import { type FakeBundle, fakeWorldRes, pagePrefab, uiRootPrefab } from "../testPages";
 import { MainUIMgr } from "./MainUIMgr";
 import type { PageBase } from "./PageBase";

@@ -1,10 +1,14 @@
-import { assetManager, type Bundle, Prefab } from "../../engine/assets";
-import { BlockInput } from "../../engine/input/BlockInput";
-import { Component } from "../../engine/scene/Component";
-import { instantiate } from "../../engine/scene/instantiate";
-import { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { logger } from "../../engine/services/Logger";
+import {
+  assetManager,
+  BlockInput,
+  type Bundle,
+  Component,
+  instantiate,
+  logger,
+  Node,
+  Prefab,
+  registerComponent,
+} from "@engine";
 import { Dictionary } from "../Dictionary";
 import { PageBase } from "./PageBase";
 

@@ -1,7 +1,4 @@
-import { Component } from "../../engine/scene/Component";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { type EasingName, tween } from "../../engine/tween";
+import { Component, type EasingName, type Node, registerComponent, tween } from "@engine";
 import { Tools } from "../Tools/Tools";
 import { UIType } from "./UIType";
 

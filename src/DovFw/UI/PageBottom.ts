@@ -1,4 +1,4 @@
-import { registerComponent } from "../../engine/scene/registry";
+import { registerComponent } from "@engine";
 import { PageBase } from "./PageBase";
 
 /** The bottom bar page, shown under pages that ask for it. */

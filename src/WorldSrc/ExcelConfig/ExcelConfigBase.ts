@@ -1,4 +1,4 @@
-import { logger } from "../../engine/services/Logger";
+import { logger } from "@engine";
 
 /** A table's column code: column name → the one-letter key its cells sit under. */
 export type ExcelCode = Record<string, string>;

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { assetManager } from "@engine";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../AppFrameWork/Core/Event/AppSystemEvent";
 import { AppOssService } from "../../AppFrameWork/Service/AppOssService";
 import { type Kit, setUpKit } from "../../AppFrameWork/testKit";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
-import { assetManager } from "../../engine/assets";
 import { GameResMgr } from "../../GameResMgr";
 import { GameConfig } from "../GameConfig";
 import { ConfigLevel, ExcelConfigMgr } from "./ExcelConfigMgr";

@@ -1,7 +1,7 @@
+import { logger } from "@engine";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../AppFrameWork/Core/Event/AppSystemEvent";
 import { AppOssService } from "../../AppFrameWork/Service/AppOssService";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
-import { logger } from "../../engine/services/Logger";
 import { GameResMgr } from "../../GameResMgr";
 import ExcelConfigBase, { type ExcelCode, type ExcelRow } from "./ExcelConfigBase";
 import { levelRowFault, plainText } from "./levelRowCheck";

@@ -1,5 +1,5 @@
+import { assetManager, GAME_BUNDLES } from "@engine";
 import { AppGameConfig } from "../../AppFrameWork/Config/AppGameConfig";
-import { assetManager, GAME_BUNDLES } from "../../engine/assets";
 
 /** The bundles that hold level content. */
 export const LEVEL_BUNDLES: readonly string[] = AppGameConfig.GamesubResArray;

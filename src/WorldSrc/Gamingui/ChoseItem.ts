@@ -1,3 +1,16 @@
+import {
+  Camera,
+  Component,
+  instantiate,
+  Label,
+  logger,
+  type Node,
+  type NodeTemplate,
+  registerComponent,
+  Sprite,
+  stopAllTweens,
+  view,
+} from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { handlerApp } from "../../AppFrameWork/Core/AppListener";
@@ -7,16 +20,6 @@ import { EnumApiCode } from "../../AppFrameWork/Platform/ApiBase";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
-import { Camera } from "../../engine/scene/Camera";
-import { Component } from "../../engine/scene/Component";
-import { instantiate, type NodeTemplate } from "../../engine/scene/instantiate";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { view } from "../../engine/scene/View";
-import { logger } from "../../engine/services/Logger";
-import { stopAllTweens } from "../../engine/tween";
-import { Label } from "../../engine/ui/Label";
-import { Sprite } from "../../engine/ui/Sprite";
 import type { ConfigLevel } from "../ExcelConfig/ExcelConfigMgr";
 import { ResManager } from "../Manager/ResManager";
 import { UI_ChoseLayer } from "./UI_ChoseLayer";

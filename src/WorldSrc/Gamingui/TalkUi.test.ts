@@ -1,15 +1,8 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import "../../engine/ui";
-import { Camera, Rect } from "@engine";
-import { Prefab } from "../../engine/assets";
-import { Vec2 } from "../../engine/math/Vec2";
-import { director } from "../../engine/scene/Director";
-import { instantiate } from "../../engine/scene/instantiate";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { HeadlessGame } from "../../engine/testkit";
-import { Label } from "../../engine/ui/Label";
+import "@engine";
+import { Camera, director, instantiate, Label, Node, Prefab, Rect, Scene, Vec2 } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { BUBBLE_MARGIN, bubbleShift } from "./bubblePlacement";
 import { Talkinfo, type TalkLine, TalkUi } from "./TalkUi";
 

@@ -1,13 +1,19 @@
-import { input, Rect, view } from "@engine";
+import {
+  Component,
+  input,
+  instantiate,
+  Label,
+  logger,
+  type Node,
+  Rect,
+  registerComponent,
+  Tween,
+  tween,
+  Vec2,
+  view,
+  type XY,
+} from "@engine";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
-import { Vec2, type XY } from "../../engine/math/Vec2";
-import { Component } from "../../engine/scene/Component";
-import { instantiate } from "../../engine/scene/instantiate";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { logger } from "../../engine/services/Logger";
-import { Tween, tween } from "../../engine/tween";
-import { Label } from "../../engine/ui/Label";
 import { BUBBLE_MARGIN, bubbleShift } from "./bubblePlacement";
 
 /** One line of dialogue as the levels hand it over: a `Talkinfo` or a plain record of the same fields. */

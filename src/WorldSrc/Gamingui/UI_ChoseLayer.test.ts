@@ -1,7 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../engine";
+import "@engine";
 import "../../components";
 import "./UI_UnlockAllTemLayer";
+import {
+  Camera,
+  Canvas,
+  director,
+  JsonAsset,
+  type Label,
+  LocalStorageStore,
+  Node,
+  Prefab,
+  registerComponent,
+  Scene,
+  setKeyValueStore,
+  tween,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { App, EnumPlatform, resetAppForTests } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { type AppListener, callApp, handlerApp } from "../../AppFrameWork/Core/AppListener";
@@ -12,17 +27,6 @@ import { AppSubResFrame } from "../../AppFrameWork/SubResFrame/AppSubResFrame";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { resetUserStorageForTests, TEMP_UNLOCK_MS, UserStorage } from "../../AppFrameWork/User/UserStorage";
-import { JsonAsset, Prefab } from "../../engine/assets";
-import { Camera } from "../../engine/scene/Camera";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { Scene } from "../../engine/scene/Scene";
-import { LocalStorageStore, setKeyValueStore } from "../../engine/services/KeyValueStore";
-import { HeadlessGame } from "../../engine/testkit";
-import { tween } from "../../engine/tween";
-import { Canvas } from "../../engine/ui/Canvas";
-import type { Label } from "../../engine/ui/Label";
 import { type ConfigLevel, ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import {
   BROKEN_LEVEL_PREFAB,

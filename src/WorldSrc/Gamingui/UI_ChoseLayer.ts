@@ -1,3 +1,16 @@
+import {
+  instantiate,
+  Label,
+  logger,
+  type Node,
+  PAGE_TURNING,
+  PageView,
+  registerComponent,
+  ScrollViewEvent,
+  stopAllTweens,
+  tween,
+  view,
+} from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../AppFrameWork/Core/Event/AppGameEvent";
@@ -6,15 +19,6 @@ import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { keptStore } from "../../AppFrameWork/User/KeptStore";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
-import { instantiate } from "../../engine/scene/instantiate";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { view } from "../../engine/scene/View";
-import { logger } from "../../engine/services/Logger";
-import { stopAllTweens, tween } from "../../engine/tween";
-import { Label } from "../../engine/ui/Label";
-import { PAGE_TURNING, PageView } from "../../engine/ui/PageView";
-import { ScrollViewEvent } from "../../engine/ui/ScrollView";
 import { type ConfigLevel, ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import { GameConfig } from "../GameConfig";
 import { ChoseItem } from "./ChoseItem";

@@ -1,12 +1,10 @@
+import { Label, type Node, Sprite } from "@engine";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { App, EnumPlatform } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { AppGameEvent } from "../../AppFrameWork/Core/Event/AppGameEvent";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
-import type { Node } from "../../engine/scene/Node";
-import { Label } from "../../engine/ui/Label";
-import { Sprite } from "../../engine/ui/Sprite";
 import {
   bootOverlayWorld,
   type OverlayFixtureLevel,

@@ -1,3 +1,4 @@
+import { logger, type Node, registerComponent, Sprite, type SpriteFrame, tween } from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { AppGameEvent, eventname } from "../../AppFrameWork/Core/Event/AppGameEvent";
@@ -5,12 +6,6 @@ import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExt
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
-import type { SpriteFrame } from "../../engine/assets/Asset";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { logger } from "../../engine/services/Logger";
-import { tween } from "../../engine/tween";
-import { Sprite } from "../../engine/ui/Sprite";
 import { type ConfigLevel, ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import { ResManager } from "../Manager/ResManager";
 import { closeNode, levelChoice, restoreMainCamera } from "./levelExit";

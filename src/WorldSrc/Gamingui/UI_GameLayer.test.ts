@@ -1,12 +1,10 @@
+import { Button, Label, Sprite } from "@engine";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { callApp } from "../../AppFrameWork/Core/AppListener";
 import { AppGameEvent } from "../../AppFrameWork/Core/Event/AppGameEvent";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../AppFrameWork/Core/Event/AppSystemEvent";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
-import { Button } from "../../engine/input/Button";
-import { Label } from "../../engine/ui/Label";
-import { Sprite } from "../../engine/ui/Sprite";
 import { bootOverlayWorld, OverlayFixtureLevel, type OverlayWorld } from "../fixtures/overlay/overlayKit";
 import { BANNER_MAX_CHARS, bannerText, UI_GameLayer } from "./UI_GameLayer";
 

@@ -1,3 +1,4 @@
+import { Button, Label, logger, type Node, registerComponent, Sprite, Tween, tween, view } from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
@@ -7,14 +8,6 @@ import { AppSystemEvent, EnumAppSystemEvent } from "../../AppFrameWork/Core/Even
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
-import { Button } from "../../engine/input/Button";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { view } from "../../engine/scene/View";
-import { logger } from "../../engine/services/Logger";
-import { Tween, tween } from "../../engine/tween";
-import { Label } from "../../engine/ui/Label";
-import { Sprite } from "../../engine/ui/Sprite";
 import { type ConfigLevel, ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import { LevelBase } from "../Level/LevelBase";
 import { ResManager } from "../Manager/ResManager";

@@ -1,7 +1,6 @@
+import { Animation, registerComponent } from "@engine";
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
-import { Animation } from "../../engine/animation";
-import { registerComponent } from "../../engine/scene/registry";
 
 type LayerDone = (layer: UI_HafeSwitchLayer) => void;
 

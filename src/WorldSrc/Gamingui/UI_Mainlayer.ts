@@ -1,3 +1,17 @@
+import {
+  assetManager,
+  instantiate,
+  logger,
+  type Material,
+  type Node,
+  random,
+  randomInt,
+  registerComponent,
+  Sprite,
+  tween,
+  view,
+  Widget,
+} from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
@@ -11,17 +25,6 @@ import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { keptStore } from "../../AppFrameWork/User/KeptStore";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
 import { Tools } from "../../DovFw/Tools/Tools";
-import type { Material } from "../../engine/assets/Asset";
-import { assetManager } from "../../engine/assets/AssetManager";
-import { instantiate } from "../../engine/scene/instantiate";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { view } from "../../engine/scene/View";
-import { logger } from "../../engine/services/Logger";
-import { random, randomInt } from "../../engine/services/Random";
-import { tween } from "../../engine/tween";
-import { Sprite } from "../../engine/ui/Sprite";
-import { Widget } from "../../engine/ui/Widget";
 import { ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import { GameConfig } from "../GameConfig";
 import { ResManager } from "../Manager/ResManager";

@@ -1,7 +1,5 @@
+import { Component, type Label, registerComponent } from "@engine";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
-import { Component } from "../../engine/scene/Component";
-import { registerComponent } from "../../engine/scene/registry";
-import type { Label } from "../../engine/ui/Label";
 
 /**
  * The main menu's thunder, beside the lightning clip "Mainshandian": the clip's frame event calls

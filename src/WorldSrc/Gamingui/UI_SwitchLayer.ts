@@ -1,6 +1,5 @@
+import { Animation, type AnimationEventType, type AnimationState, registerComponent } from "@engine";
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
-import { Animation, type AnimationEventType, type AnimationState } from "../../engine/animation";
-import { registerComponent } from "../../engine/scene/registry";
 
 type LayerDone = (layer: UI_SwitchLayer) => void;
 

@@ -1,3 +1,4 @@
+import { type Node, registerComponent } from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
 import { handlerApp } from "../../AppFrameWork/Core/AppListener";
@@ -6,8 +7,6 @@ import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExt
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
 
 /**
  * The unlock-all dialog: three rewarded videos open every level for 24 hours. The first child of

@@ -1,9 +1,7 @@
+import { Camera, type Node, Tween } from "@engine";
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
-import { Camera } from "../../engine/scene/Camera";
-import type { Node } from "../../engine/scene/Node";
-import { Tween } from "../../engine/tween";
 import type { ConfigLevel } from "../ExcelConfig/ExcelConfigMgr";
 
 /** What the overlay and the end screen need of the level-choice screen. */

@@ -1,22 +1,25 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../engine/ui";
-import "../../engine/input";
+import "@engine";
+import "@engine";
+import {
+  type Bundle,
+  Camera,
+  director,
+  instantiate,
+  Node,
+  Prefab,
+  registerComponent,
+  Scene,
+  tween,
+} from "@engine";
+import { HeadlessGame, type HeadlessOptions } from "@engine/testkit";
 import { App, EnumPlatform, resetAppForTests } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { AppSubResFrame } from "../../AppFrameWork/SubResFrame/AppSubResFrame";
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
-import { type Bundle, Prefab } from "../../engine/assets";
-import { Camera } from "../../engine/scene/Camera";
-import { director } from "../../engine/scene/Director";
-import { instantiate } from "../../engine/scene/instantiate";
-import { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { Scene } from "../../engine/scene/Scene";
-import { HeadlessGame, type HeadlessOptions } from "../../engine/testkit";
-import { tween } from "../../engine/tween";
 import { TalkUi } from "../Gamingui/TalkUi";
 import { LevelBase, type LevelOverlay, type LevelRow } from "./LevelBase";
 

@@ -1,16 +1,19 @@
+import {
+  type AudioClip,
+  audioEngine,
+  Camera,
+  logger,
+  type Node,
+  registerComponent,
+  Tween,
+  view,
+} from "@engine";
 import { App } from "../../AppFrameWork/App";
 import { AppAudio } from "../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
-import { type AudioClip, audioEngine } from "../../engine/audio";
-import { Camera } from "../../engine/scene/Camera";
-import type { Node } from "../../engine/scene/Node";
-import { registerComponent } from "../../engine/scene/registry";
-import { view } from "../../engine/scene/View";
-import { logger } from "../../engine/services/Logger";
-import { Tween } from "../../engine/tween";
 import { restoreMainCamera } from "../Gamingui/levelExit";
 import type { TalkUi } from "../Gamingui/TalkUi";
 import { ScreenCover } from "./ScreenCover";

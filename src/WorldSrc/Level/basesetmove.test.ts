@@ -1,12 +1,6 @@
+import { Camera, Canvas, director, input, Node, nodeScreenPoint, Scene } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, expect, it } from "vitest";
-import { input } from "../../engine/input/InputDispatcher";
-import { nodeScreenPoint } from "../../engine/input/simulate";
-import { Camera } from "../../engine/scene/Camera";
-import { director } from "../../engine/scene/Director";
-import { Node } from "../../engine/scene/Node";
-import { Scene } from "../../engine/scene/Scene";
-import { HeadlessGame } from "../../engine/testkit";
-import { Canvas } from "../../engine/ui/Canvas";
 import { basesetmove, dropOnTarget } from "./basesetmove";
 
 let kit: HeadlessGame;

@@ -1,8 +1,5 @@
+import { type Node, type TouchEvent, Tween, tween, Vec2 } from "@engine";
 import { a_MoveFunc } from "../../AppFrameWork/a_MoveFunc";
-import type { TouchEvent } from "../../engine/input/TouchEvent";
-import { Vec2 } from "../../engine/math/Vec2";
-import type { Node } from "../../engine/scene/Node";
-import { Tween, tween } from "../../engine/tween";
 
 export type DragStep = ((e: TouchEvent) => void) | null | undefined;
 

@@ -1,13 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { assetManager, Node, type Prefab, Sprite, SpriteFrame } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { callApp, handlerApp } from "../../AppFrameWork/Core/AppListener";
 import { AppOssService } from "../../AppFrameWork/Service/AppOssService";
 import { resetUserStorageForTests } from "../../AppFrameWork/User/UserStorage";
-import { assetManager, type Prefab, SpriteFrame } from "../../engine/assets";
-import { Node } from "../../engine/scene/Node";
-import { HeadlessGame } from "../../engine/testkit";
-import { Sprite } from "../../engine/ui/Sprite";
 import { ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import {
   BROKEN_LEVEL_PREFAB,

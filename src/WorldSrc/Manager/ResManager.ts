@@ -1,9 +1,7 @@
+import { assetManager, type Bundle, logger, Prefab, type Sprite, SpriteFrame } from "@engine";
 import { AppGameConfig } from "../../AppFrameWork/Config/AppGameConfig";
 import { AppDebug } from "../../AppFrameWork/Core/AppDebug";
 import { type AppListener, callApp } from "../../AppFrameWork/Core/AppListener";
-import { assetManager, type Bundle, Prefab, SpriteFrame } from "../../engine/assets";
-import { logger } from "../../engine/services/Logger";
-import type { Sprite } from "../../engine/ui/Sprite";
 import { ExcelConfigMgr } from "../ExcelConfig/ExcelConfigMgr";
 import { plainNameFault } from "../ExcelConfig/levelRowCheck";
 

@@ -1,6 +1,6 @@
+import { captureLogs, type LogCapture } from "@engine";
+import { notifyTargetDestroyed } from "@engine/scene/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { notifyTargetDestroyed } from "../../../engine/scene/hooks";
-import { captureLogs, type LogCapture } from "../../../engine/services/Logger";
 import { AppGameEvent } from "./AppGameEvent";
 import { AppSystemEvent, EnumAppSystemEvent } from "./AppSystemEvent";
 

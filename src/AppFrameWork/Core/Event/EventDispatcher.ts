@@ -1,5 +1,5 @@
-import { onTargetDestroyed } from "../../../engine/scene/hooks";
-import { logger } from "../../../engine/services/Logger";
+import { logger } from "@engine";
+import { onTargetDestroyed } from "@engine/scene/hooks";
 
 type Callback = (...values: any[]) => unknown;
 

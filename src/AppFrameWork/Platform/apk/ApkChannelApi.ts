@@ -1,4 +1,4 @@
-import { logger } from "../../../engine/services/Logger";
+import { logger } from "@engine";
 import type { AppListener } from "../../Core/AppListener";
 import { EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";
 import { EnumApiCode, isFullVideo, type VideoAdOptions } from "../ApiBase";

@@ -1,5 +1,5 @@
+import { audioEngine, encodeWav, installHeadlessAudio, parseWav } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { audioEngine, encodeWav, installHeadlessAudio, parseWav } from "../../../engine/audio";
 import { AppAudio } from "../../AppAudio";
 import { AppSubResFrame } from "../../SubResFrame/AppSubResFrame";
 import { T233API } from "../233/T233API";

@@ -1,6 +1,6 @@
 // Test set-up of the native adapters: the app started on a scripted native host, with one trace
 // of what the adapter did in order (bridge calls, music, toasts, answers).
-import { EnginePlatform } from "../../../engine/services/Environment";
+import { EnginePlatform } from "@engine";
 import { App } from "../../App";
 import { handlerApp } from "../../Core/AppListener";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";

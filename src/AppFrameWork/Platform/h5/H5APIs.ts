@@ -1,5 +1,4 @@
-import { logger } from "../../../engine/services/Logger";
-import { hostClock } from "../../../engine/time/HostClock";
+import { hostClock, logger } from "@engine";
 import { type AppListener, callApp } from "../../Core/AppListener";
 import { ApiBase, EnumApiCode } from "../ApiBase";
 

@@ -1,5 +1,4 @@
-import { environment } from "../../../engine/services/Environment";
-import { logger } from "../../../engine/services/Logger";
+import { environment, logger } from "@engine";
 import { type AppListener, callApp } from "../../Core/AppListener";
 import { EnumApiCode, shortText } from "../ApiBase";
 import type { HostAd } from "../MiniGameAd";

@@ -1,6 +1,5 @@
+import { audioEngine, director } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { audioEngine } from "../../../engine/audio/AudioEngine";
-import { director } from "../../../engine/scene/Director";
 import { App } from "../../App";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";
 import { type Kit, setUpKit } from "../../testKit";

@@ -1,8 +1,4 @@
-import { audioEngine } from "../../../engine/audio/AudioEngine";
-import { director } from "../../../engine/scene/Director";
-import { environment } from "../../../engine/services/Environment";
-import { logger } from "../../../engine/services/Logger";
-import { hostClock } from "../../../engine/time/HostClock";
+import { audioEngine, director, environment, hostClock, logger } from "@engine";
 import type { AppListener } from "../../Core/AppListener";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";
 import { ApiBase, EnumApiCode, shortText } from "../ApiBase";

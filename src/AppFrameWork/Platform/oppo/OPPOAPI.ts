@@ -1,5 +1,4 @@
-import { environment } from "../../../engine/services/Environment";
-import { logger } from "../../../engine/services/Logger";
+import { environment, logger } from "@engine";
 import { AppMath } from "../../AppMath";
 import { type AppListener, callApp } from "../../Core/AppListener";
 import { AppTime } from "../../Core/AppTime";

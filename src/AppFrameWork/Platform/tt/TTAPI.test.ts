@@ -1,5 +1,5 @@
+import { EnginePlatform } from "@engine";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EnginePlatform } from "../../../engine/services/Environment";
 import { App } from "../../App";
 import { AppFrameConfig } from "../../Config/AppFrameConfig";
 import { AppGameConfig } from "../../Config/AppGameConfig";

@@ -1,6 +1,4 @@
-import { environment } from "../../../engine/services/Environment";
-import { logger } from "../../../engine/services/Logger";
-import { hostClock } from "../../../engine/time/HostClock";
+import { environment, hostClock, logger } from "@engine";
 import { AppMath } from "../../AppMath";
 import { AppFrameConfig } from "../../Config/AppFrameConfig";
 import { AppGameConfig } from "../../Config/AppGameConfig";

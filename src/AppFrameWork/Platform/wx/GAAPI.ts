@@ -1,7 +1,4 @@
-import { view } from "../../../engine/scene/View";
-import { environment } from "../../../engine/services/Environment";
-import { logger } from "../../../engine/services/Logger";
-import { hostClock } from "../../../engine/time/HostClock";
+import { environment, hostClock, logger, view } from "@engine";
 import { App } from "../../App";
 import { type AppListener, callApp, handlerApp } from "../../Core/AppListener";
 import { AppTime } from "../../Core/AppTime";

@@ -1,4 +1,4 @@
-import { environment, isHostApi } from "../../../engine/services/Environment";
+import { environment, isHostApi } from "@engine";
 
 /** The kit platforms; each constant equals its key in `PlatformData.data`. */
 export type GAPlatformName = "OPPO" | "Vivo" | "WeChat" | "Default";

@@ -1,6 +1,5 @@
+import { audioEngine, EnginePlatform, encodeWav, installHeadlessAudio, parseWav } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { audioEngine, encodeWav, installHeadlessAudio, parseWav } from "../../../engine/audio";
-import { EnginePlatform } from "../../../engine/services/Environment";
 import { App } from "../../App";
 import { AppAudio } from "../../AppAudio";
 import { AppSubResFrame } from "../../SubResFrame/AppSubResFrame";

@@ -1,5 +1,4 @@
-import { environment } from "../../../engine/services/Environment";
-import { logger } from "../../../engine/services/Logger";
+import { environment, logger } from "@engine";
 import { type AppListener, handlerApp } from "../../Core/AppListener";
 import { setChannelServiceStarter } from "../../Service/ChannelService";
 import { ApiBase, EnumApiCode } from "../ApiBase";

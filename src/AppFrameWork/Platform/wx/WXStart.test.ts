@@ -1,10 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { director, EnginePlatform, type FakeAnswer } from "@engine";
+import type { HeadlessGame } from "@engine/testkit";
 import { afterEach, describe, expect, it } from "vitest";
-import { director } from "../../../engine/scene/Director";
-import { EnginePlatform } from "../../../engine/services/Environment";
-import type { FakeAnswer } from "../../../engine/services/Http";
-import type { HeadlessGame } from "../../../engine/testkit";
 import { createGameKit, REMOTE_DIR, startGame } from "../../../testing/bootGame";
 import { App } from "../../App";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";

@@ -1,5 +1,5 @@
+import { Node } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { Node } from "../../../engine/scene/Node";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";
 import { LoadView } from "../../LoadView";
 import { type NativeKit, startNative } from "../apk/nativeKit";

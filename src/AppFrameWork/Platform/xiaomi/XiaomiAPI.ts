@@ -1,4 +1,4 @@
-import { logger } from "../../../engine/services/Logger";
+import { logger } from "@engine";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";
 import { ApkChannelApi } from "../apk/ApkChannelApi";
 

@@ -1,5 +1,5 @@
+import { EnginePlatform } from "@engine";
 import { describe, expect, it } from "vitest";
-import { EnginePlatform } from "../../../engine/services/Environment";
 import { App } from "../../App";
 import { setUpKit } from "../../testKit";
 import { answers, FakeMiniHost, runVideoContract, type Started, settle } from "../fakeMiniGameHost";

@@ -1,6 +1,4 @@
-import { environment } from "../../../engine/services/Environment";
-import { logger } from "../../../engine/services/Logger";
-import { hostClock } from "../../../engine/time/HostClock";
+import { environment, hostClock, logger } from "@engine";
 import { type AppListener, callApp } from "../../Core/AppListener";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";
 import { ApiBase, EnumApiCode } from "../ApiBase";

@@ -1,6 +1,6 @@
+import { EnginePlatform } from "@engine";
+import type { HeadlessGame } from "@engine/testkit";
 import { afterEach, describe, expect, it } from "vitest";
-import { EnginePlatform } from "../../../engine/services/Environment";
-import type { HeadlessGame } from "../../../engine/testkit";
 import { App } from "../../App";
 import { settle } from "../../Platform/fakeMiniGameHost";
 import { FakeQG } from "../../Platform/oppo/fakeQuickGame";

@@ -1,6 +1,4 @@
-import { NodeEventType } from "../../../engine/scene/EngineEvent";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
+import { type Node, NodeEventType, registerComponent } from "@engine";
 import { App } from "../../App";
 import { UIComponentExtend } from "../UIComponentExtend";
 

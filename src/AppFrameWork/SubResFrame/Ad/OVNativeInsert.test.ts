@@ -1,9 +1,6 @@
+import { assetManager, director, EnginePlatform, instantiate, Texture } from "@engine";
+import type { HeadlessGame } from "@engine/testkit";
 import { afterEach, describe, expect, it } from "vitest";
-import { assetManager, Texture } from "../../../engine/assets";
-import { director } from "../../../engine/scene/Director";
-import { instantiate } from "../../../engine/scene/instantiate";
-import { EnginePlatform } from "../../../engine/services/Environment";
-import type { HeadlessGame } from "../../../engine/testkit";
 import { App } from "../../App";
 import { settle } from "../../Platform/fakeMiniGameHost";
 import { FakeQG, type FakeQGAd } from "../../Platform/oppo/fakeQuickGame";

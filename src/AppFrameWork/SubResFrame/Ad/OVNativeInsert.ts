@@ -1,8 +1,4 @@
-import { assetManager } from "../../../engine/assets";
-import { SpriteFrame } from "../../../engine/assets/Asset";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { Sprite } from "../../../engine/ui/Sprite";
+import { assetManager, type Node, registerComponent, Sprite, SpriteFrame } from "@engine";
 import { App } from "../../App";
 import { OppoNativeAdConfig } from "../../Platform/oppo/OppoNativeAdConfig";
 import { UIComponentExtend } from "../UIComponentExtend";

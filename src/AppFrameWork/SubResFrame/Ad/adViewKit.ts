@@ -1,14 +1,9 @@
 // Test support: the frame's ad views on a running scene with the chosen channel's real adapter.
-import "../../../engine/animation";
-import "../../../engine/ui";
-import "../../../engine/input";
-import { Camera } from "../../../engine/scene/Camera";
-import { director } from "../../../engine/scene/Director";
-import { Node } from "../../../engine/scene/Node";
-import { Scene } from "../../../engine/scene/Scene";
-import type { EnginePlatform } from "../../../engine/services/Environment";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Canvas } from "../../../engine/ui/Canvas";
+import "@engine";
+import "@engine";
+import "@engine";
+import { Camera, Canvas, director, type EnginePlatform, Node, Scene } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { App, resetAppForTests } from "../../App";
 import { AppAudio } from "../../AppAudio";
 import { handlerApp } from "../../Core/AppListener";

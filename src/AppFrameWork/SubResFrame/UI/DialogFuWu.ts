@@ -1,11 +1,13 @@
-import type { JsonAsset } from "../../../engine/assets/Asset";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { Label } from "../../../engine/ui/Label";
-import { ScrollView } from "../../../engine/ui/ScrollView";
-import { Widget } from "../../../engine/ui/Widget";
+import {
+  instantiate,
+  type JsonAsset,
+  Label,
+  logger,
+  type Node,
+  registerComponent,
+  ScrollView,
+  Widget,
+} from "@engine";
 import { type AppListener, callApp, handlerApp } from "../../Core/AppListener";
 import { UIComponentExtend } from "../UIComponentExtend";
 import { TweenScale } from "./TweenScale";

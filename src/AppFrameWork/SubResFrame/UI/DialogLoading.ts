@@ -1,5 +1,4 @@
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
+import { type Node, registerComponent } from "@engine";
 import { UIComponentExtend } from "../UIComponentExtend";
 
 /** Degrees per second of the spinner. */

@@ -1,6 +1,4 @@
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { Label } from "../../../engine/ui/Label";
+import { Label, type Node, registerComponent } from "@engine";
 import type { AppListener } from "../../Core/AppListener";
 import { DialogUIBase } from "./DialogUIBase";
 

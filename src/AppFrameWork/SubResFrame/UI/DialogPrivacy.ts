@@ -1,4 +1,4 @@
-import { registerComponent } from "../../../engine/scene/registry";
+import { registerComponent } from "@engine";
 import { DialogFuWu } from "./DialogFuWu";
 
 /**

@@ -1,8 +1,4 @@
-import { Color } from "../../../engine/math/Color";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { Label } from "../../../engine/ui/Label";
-import { LabelOutline } from "../../../engine/ui/LabelOutline";
+import { Color, Label, LabelOutline, type Node, registerComponent } from "@engine";
 import { App } from "../../App";
 import { AppAudio } from "../../AppAudio";
 import { AppFrameConfig } from "../../Config/AppFrameConfig";

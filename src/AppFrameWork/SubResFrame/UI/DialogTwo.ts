@@ -1,5 +1,4 @@
-import { registerComponent } from "../../../engine/scene/registry";
-import { Label } from "../../../engine/ui/Label";
+import { Label, registerComponent } from "@engine";
 import type { AppListener } from "../../Core/AppListener";
 import { buttonLabel, setTextIfGiven } from "./DialogOne";
 import { DialogUIBase } from "./DialogUIBase";

@@ -1,5 +1,4 @@
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
+import { type Node, registerComponent } from "@engine";
 import { type AppListener, callApp, handlerApp } from "../../Core/AppListener";
 import { AppDialogFrame } from "../AppDialogFrame";
 import { UIComponentExtend } from "../UIComponentExtend";

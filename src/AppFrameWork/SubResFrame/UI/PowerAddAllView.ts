@@ -1,5 +1,4 @@
-import { registerComponent } from "../../../engine/scene/registry";
-import { Label } from "../../../engine/ui/Label";
+import { Label, registerComponent } from "@engine";
 import { App } from "../../App";
 import { handlerApp } from "../../Core/AppListener";
 import { AppSystemEvent, EnumAppSystemEvent } from "../../Core/Event/AppSystemEvent";

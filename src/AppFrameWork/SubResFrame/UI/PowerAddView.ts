@@ -1,4 +1,4 @@
-import { registerComponent } from "../../../engine/scene/registry";
+import { registerComponent } from "@engine";
 import { DialogUIBase } from "./DialogUIBase";
 
 /**

@@ -1,7 +1,4 @@
-import { registerComponent } from "../../../engine/scene/registry";
-import { view } from "../../../engine/scene/View";
-import { Tween, tween } from "../../../engine/tween";
-import { Label } from "../../../engine/ui/Label";
+import { Label, registerComponent, Tween, tween, view } from "@engine";
 import { UIComponentExtend } from "../UIComponentExtend";
 
 const RISE = 150;

@@ -1,6 +1,4 @@
-import { Component } from "../../../engine/scene/Component";
-import { registerComponent } from "../../../engine/scene/registry";
-import { Tween, tween } from "../../../engine/tween";
+import { Component, registerComponent, Tween, tween } from "@engine";
 import { type AppListener, callApp } from "../../Core/AppListener";
 
 /** Scale the panel grows from, and shrinks to, relative to its laid-out scale. */

@@ -1,11 +1,7 @@
+import { director, input, moveTo, Node, nodeScreenPoint, physicsWorld, pressNode, releaseAt } from "@engine";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import { input } from "../../../engine/input/InputDispatcher";
-import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
-import { physicsWorld } from "../../../engine/physics/PhysicsWorld";
-import { director } from "../../../engine/scene/Director";
-import { Node } from "../../../engine/scene/Node";
 import { type DmmWorld, openDuomaomaoLevel } from "../../fixtures/duomaomao/duomaomaoKit";
 import { UI_Endlayer } from "../../Gamingui/UI_Endlayer";
 import type { duomaomao_man } from "./duomaomao_man";

@@ -1,11 +1,13 @@
+import {
+  Component,
+  logger,
+  type Node,
+  physicsWorld,
+  polygonsIntersect,
+  registerComponent,
+  type XY,
+} from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { XY } from "../../../engine/math/Vec2";
-import { polygonsIntersect } from "../../../engine/physics/geometry";
-import { physicsWorld } from "../../../engine/physics/PhysicsWorld";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
 import type { LevelBase } from "../LevelBase";
 import { type duomaomao_base, duomaomao_man } from "./duomaomao_man";
 

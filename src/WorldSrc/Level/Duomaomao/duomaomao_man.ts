@@ -1,13 +1,17 @@
+import {
+  Component,
+  logger,
+  type Node,
+  PolygonCollider,
+  random,
+  registerComponent,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+  type XY,
+} from "@engine";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { PolygonCollider } from "../../../engine/physics/Collider";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { random } from "../../../engine/services/Random";
-import { Tween, tween } from "../../../engine/tween";
 import type { duomaomaoinfo, duomaomaoMgr } from "./duomaomaoMgr";
 
 /** Frames this long or longer do not count towards a long press. */

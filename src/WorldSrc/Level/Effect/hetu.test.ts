@@ -1,11 +1,6 @@
+import { director, Material, Node, Rect, Scene, Sprite, SpriteFrame, Texture } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Material, SpriteFrame, Texture } from "../../../engine/assets/Asset";
-import { Rect } from "../../../engine/math/Rect";
-import { director } from "../../../engine/scene/Director";
-import { Node } from "../../../engine/scene/Node";
-import { Scene } from "../../../engine/scene/Scene";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Sprite } from "../../../engine/ui/Sprite";
 import { hetu } from "./hetu";
 
 let kit: HeadlessGame;

@@ -1,8 +1,4 @@
-import type { Material, SpriteFrame } from "../../../engine/assets/Asset";
-import { Component } from "../../../engine/scene/Component";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { Sprite } from "../../../engine/ui/Sprite";
+import { Component, logger, type Material, registerComponent, Sprite, type SpriteFrame } from "@engine";
 
 /** The frame's area in its texture as [left u, top v, right u, bottom v], v from the top, 0–1. */
 export function atlasUV(frame: SpriteFrame): [number, number, number, number] | null {

@@ -1,8 +1,6 @@
+import { director, Node, Scene } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../engine/scene/Director";
-import { Node } from "../../../engine/scene/Node";
-import { Scene } from "../../../engine/scene/Scene";
-import { HeadlessGame } from "../../../engine/testkit";
 import { kongkongkong } from "./kongkongkong";
 
 let kit: HeadlessGame;

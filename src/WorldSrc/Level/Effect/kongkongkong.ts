@@ -1,9 +1,4 @@
-import type { XY } from "../../../engine/math/Vec2";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { random } from "../../../engine/services/Random";
-import { Tween, tween } from "../../../engine/tween";
+import { Component, type Node, random, registerComponent, Tween, tween, type XY } from "@engine";
 
 /** The two drift paths, in the node's own space: odd children take the first, even the second. */
 const ODD_PATH: readonly [XY, XY] = [

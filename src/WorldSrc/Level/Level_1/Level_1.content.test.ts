@@ -1,14 +1,20 @@
 // The level's content against what its scripts look for: nodes, clips, frame events, the dance
 // events, the sounds of the audio list and the dialogue table.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import "../../../engine";
+import "@engine";
 import "../Effect/kongkongkong";
-import { Animation, type AnimationClip, Skeleton } from "../../../engine/animation";
-import { type Bundle, JsonAsset, Prefab } from "../../../engine/assets";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Widget } from "../../../engine/ui/Widget";
+import {
+  Animation,
+  type AnimationClip,
+  type Bundle,
+  instantiate,
+  JsonAsset,
+  type Node,
+  Prefab,
+  Skeleton,
+  Widget,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { kongkongkong } from "../Effect/kongkongkong";
 import { MEN } from "./crowd";
 import { Level_1, type ManLines } from "./Level_1";

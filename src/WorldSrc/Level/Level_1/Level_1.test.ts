@@ -1,15 +1,20 @@
+import {
+  assetManager,
+  audioEngine,
+  instantiate,
+  moveTo,
+  type Node,
+  Prefab,
+  pressNode,
+  releaseAt,
+  Touch,
+  TouchEvent,
+  Vec2,
+  Widget,
+} from "@engine";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { UserStorage } from "../../../AppFrameWork/User/UserStorage";
-import { Prefab } from "../../../engine/assets";
-import { assetManager } from "../../../engine/assets/AssetManager";
-import { audioEngine } from "../../../engine/audio";
-import { moveTo, pressNode, releaseAt } from "../../../engine/input/simulate";
-import { Touch, TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2 } from "../../../engine/math/Vec2";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { Widget } from "../../../engine/ui/Widget";
 import { LevelState } from "../LevelBase";
 import {
   armHandle,

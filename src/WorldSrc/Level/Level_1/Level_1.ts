@@ -1,19 +1,25 @@
+import {
+  Animation,
+  Color,
+  input,
+  instantiate,
+  type JsonAsset,
+  logger,
+  type Node,
+  registerComponent,
+  Skeleton,
+  type SkeletonEvent,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+  view,
+  Widget,
+  type XY,
+} from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { Animation, Skeleton, type SkeletonEvent } from "../../../engine/animation";
-import type { JsonAsset } from "../../../engine/assets/Asset";
-import { input } from "../../../engine/input/InputDispatcher";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Color } from "../../../engine/math/Color";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { view } from "../../../engine/scene/View";
-import { logger } from "../../../engine/services/Logger";
-import { Tween, tween } from "../../../engine/tween";
-import { Widget } from "../../../engine/ui/Widget";
 import type { TalkBetween, TalkLine, TalkOutWay } from "../../Gamingui/TalkUi";
 import { LevelBase, LevelState } from "../LevelBase";
 import { WINNER } from "./crowd";

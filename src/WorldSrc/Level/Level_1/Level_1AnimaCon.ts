@@ -1,12 +1,6 @@
+import { Animation, Component, type Node, random, registerComponent, Tween, tween, Vec2 } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { Animation } from "../../../engine/animation";
-import { Vec2 } from "../../../engine/math/Vec2";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { random } from "../../../engine/services/Random";
-import { Tween, tween } from "../../../engine/tween";
 import { type ManTraits, traitsOf } from "./crowd";
 import type { Level_1, ManLines } from "./Level_1";
 

@@ -3,8 +3,7 @@
 // under its real overlay. Helpers drag the arms and tap the men through the level's own nodes.
 import "../Effect/kongkongkong";
 import "./Level_1";
-import { Vec2 } from "../../../engine/math/Vec2";
-import type { Node } from "../../../engine/scene/Node";
+import { type Node, Vec2 } from "@engine";
 import {
   type LevelWorld,
   type OpenOptions,

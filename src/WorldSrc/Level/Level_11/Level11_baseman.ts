@@ -1,12 +1,16 @@
-import { Animation } from "../../../engine/animation";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { random } from "../../../engine/services/Random";
-import { Tween, tween } from "../../../engine/tween";
+import {
+  Animation,
+  Component,
+  logger,
+  type Node,
+  random,
+  registerComponent,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+  type XY,
+} from "@engine";
 import { Talkinfo } from "../../Gamingui/TalkUi";
 import type { Level_11 } from "./Level_11";
 

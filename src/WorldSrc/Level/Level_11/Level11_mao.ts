@@ -1,7 +1,4 @@
-import { Animation } from "../../../engine/animation";
-import { Component } from "../../../engine/scene/Component";
-import { registerComponent } from "../../../engine/scene/registry";
-import { Tween, tween } from "../../../engine/tween";
+import { Animation, Component, registerComponent, Tween, tween } from "@engine";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { Level_11 } from "./Level_11";
 import { followLine, startBreath } from "./Level11_baseman";

@@ -3,13 +3,8 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation } from "../../../engine/animation";
-import { Prefab } from "../../../engine/assets";
-import { BlockInput } from "../../../engine/input";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Label } from "../../../engine/ui/Label";
+import { Animation, BlockInput, instantiate, Label, type Node, Prefab } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { Level_11 } from "./Level_11";
 import { Level11_mao } from "./Level11_mao";
 import { bfm, coffeeman, ruhua, shejing, xiaomei } from "./level11men";

@@ -1,9 +1,5 @@
+import { input, type Label, Label as LabelClass, type Node, nodeScreenPoint } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { input } from "../../../engine/input/InputDispatcher";
-import { nodeScreenPoint } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
-import type { Label } from "../../../engine/ui/Label";
-import { Label as LabelClass } from "../../../engine/ui/Label";
 import { endButtonsOnPage } from "../../../testing/openLevel";
 import { watchBubbles } from "../../../testing/watchBubbles";
 import { at, endScreen, type Level11World, openLevel11 } from "./level11Kit";

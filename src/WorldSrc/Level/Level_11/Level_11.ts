@@ -1,16 +1,19 @@
+import {
+  Animation,
+  instantiate,
+  type Label,
+  Label as LabelClass,
+  logger,
+  type Node,
+  random,
+  registerComponent,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+} from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2 } from "../../../engine/math/Vec2";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { random } from "../../../engine/services/Random";
-import { Tween, tween } from "../../../engine/tween";
-import type { Label } from "../../../engine/ui/Label";
-import { Label as LabelClass } from "../../../engine/ui/Label";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, type DragStep, dropOnTarget } from "../basesetmove";
 import { LevelBase } from "../LevelBase";

@@ -1,9 +1,5 @@
+import { Camera, logger, registerComponent, type TouchEvent, tween } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Camera } from "../../../engine/scene/Camera";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { tween } from "../../../engine/tween";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { Level11_baseman } from "./Level11_baseman";
 

@@ -3,14 +3,8 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation } from "../../../engine/animation";
-import { Prefab } from "../../../engine/assets";
-import { BlockInput } from "../../../engine/input";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Label } from "../../../engine/ui/Label";
-import { Mask } from "../../../engine/ui/Mask";
+import { Animation, BlockInput, instantiate, Label, Mask, type Node, Prefab } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { Level_12 } from "./Level_12";
 import { Level_12bajie, Level_12houge, Level_12Ts, Level_12uphouge } from "./level12men";
 

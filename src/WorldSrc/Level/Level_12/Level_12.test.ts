@@ -1,8 +1,6 @@
+import { Label, Mask, type Node } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
-import type { Node } from "../../../engine/scene/Node";
-import { Label } from "../../../engine/ui/Label";
-import { Mask } from "../../../engine/ui/Mask";
 import { endButtonsOnPage } from "../../../testing/openLevel";
 import { at, endScreen, type Level12World, type OpenOptions, openLevel12 } from "./level12Kit";
 

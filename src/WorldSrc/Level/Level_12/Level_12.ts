@@ -1,14 +1,17 @@
+import {
+  Animation,
+  instantiate,
+  Label,
+  logger,
+  Mask,
+  type Node,
+  registerComponent,
+  Tween,
+  tween,
+  Vec2,
+} from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import { Vec2 } from "../../../engine/math/Vec2";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { Tween, tween } from "../../../engine/tween";
-import { Label } from "../../../engine/ui/Label";
-import { Mask } from "../../../engine/ui/Mask";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, dropOnTarget } from "../basesetmove";
 import { LevelBase } from "../LevelBase";

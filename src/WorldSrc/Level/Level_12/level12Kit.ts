@@ -1,7 +1,7 @@
 // Headless set-up of the level-12 tests: row "1012" started from its card on the shared set-up,
 // plus `at(w, path)` for the nodes under "gamelayer".
 import "./Level_12";
-import type { Node } from "../../../engine/scene/Node";
+import type { Node } from "@engine";
 import { type LevelWorld, type OpenOptions, openLevel } from "../../../testing/openLevel";
 import { Level_12 } from "./Level_12";
 

@@ -1,6 +1,4 @@
-import { Animation } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import { registerComponent } from "../../../engine/scene/registry";
+import { Animation, audioEngine, registerComponent } from "@engine";
 import { Level_12baseman } from "./Level_12baseman";
 
 /** The monkey in bed: every move of the room ends with him, for better or worse. */

@@ -1,15 +1,20 @@
 // The level's content against what its script looks for: nodes, clips, the dance and background
 // timelines, the sounds of the audio list and the dialogue table.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import "../../../engine";
-import { Animation, Skeleton } from "../../../engine/animation";
-import { type Bundle, JsonAsset, Prefab } from "../../../engine/assets";
-import { Button } from "../../../engine/input/Button";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Mask } from "../../../engine/ui/Mask";
-import { Sprite } from "../../../engine/ui/Sprite";
+import "@engine";
+import {
+  Animation,
+  type Bundle,
+  Button,
+  instantiate,
+  JsonAsset,
+  Mask,
+  type Node,
+  Prefab,
+  Skeleton,
+  Sprite,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { Level_2, type Level2Talk, MAN_POSES } from "./Level_2";
 
 const AUDIO = [

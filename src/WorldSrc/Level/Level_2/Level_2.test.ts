@@ -1,9 +1,5 @@
+import { Animation, audioEngine, Mask, moveTo, type Node, pressNode, releaseAt, Skeleton } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { Animation, Skeleton } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import { moveTo, pressNode, releaseAt } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
-import { Mask } from "../../../engine/ui/Mask";
 import { LevelState } from "../LevelBase";
 import { EARLY_STONE_FAIL_MS, FAIL_DELAY_MS, WIN_DELAY_MS } from "./Level_2";
 import { endScreen, type Level2World, openLevel2, standingLevel } from "./level2Kit";

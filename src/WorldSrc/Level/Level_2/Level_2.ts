@@ -1,23 +1,29 @@
+import {
+  Animation,
+  audioEngine,
+  Color,
+  instantiate,
+  type JsonAsset,
+  logger,
+  Mask,
+  type Node,
+  random,
+  registerComponent,
+  Skeleton,
+  type SkeletonEvent,
+  Sprite,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+  view,
+  type XY,
+} from "@engine";
 import { App } from "../../../AppFrameWork/App";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import { Animation, Skeleton, type SkeletonEvent } from "../../../engine/animation";
-import type { JsonAsset } from "../../../engine/assets/Asset";
-import { audioEngine } from "../../../engine/audio";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Color } from "../../../engine/math/Color";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { view } from "../../../engine/scene/View";
-import { logger } from "../../../engine/services/Logger";
-import { random } from "../../../engine/services/Random";
-import { Tween, tween } from "../../../engine/tween";
-import { Mask } from "../../../engine/ui/Mask";
-import { Sprite } from "../../../engine/ui/Sprite";
 import type { TalkBetween, TalkLine } from "../../Gamingui/TalkUi";
 import { LevelBase, LevelState } from "../LevelBase";
 

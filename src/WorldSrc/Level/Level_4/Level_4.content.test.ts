@@ -2,14 +2,8 @@
 // the dialogue table and the twin tree.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation } from "../../../engine/animation";
-import { type Bundle, Prefab } from "../../../engine/assets";
-import { BlockInput } from "../../../engine/input";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Mask } from "../../../engine/ui/Mask";
-import { Sprite } from "../../../engine/ui/Sprite";
+import { Animation, BlockInput, type Bundle, instantiate, Mask, type Node, Prefab, Sprite } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { BROTHERS, Level_4, type Level4Talk, LINES } from "./Level_4";
 import { topwawa } from "./topwawa";
 

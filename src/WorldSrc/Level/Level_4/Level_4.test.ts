@@ -1,9 +1,5 @@
+import { input, Mask, type Node, nodeScreenPoint, Sprite } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { input } from "../../../engine/input/InputDispatcher";
-import { nodeScreenPoint } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
-import { Mask } from "../../../engine/ui/Mask";
-import { Sprite } from "../../../engine/ui/Sprite";
 import { UI_ChoseLayer } from "../../Gamingui/UI_ChoseLayer";
 import { LevelState } from "../LevelBase";
 import { at, endScreen, type Level4World, openLevel4 } from "./level4Kit";

@@ -1,18 +1,21 @@
+import {
+  Animation,
+  audioEngine,
+  type JsonAsset,
+  logger,
+  Mask,
+  type Node,
+  random,
+  registerComponent,
+  Sprite,
+  type TouchEvent,
+  tween,
+  Vec2,
+  view,
+  type XY,
+} from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { Animation } from "../../../engine/animation";
-import type { JsonAsset } from "../../../engine/assets/Asset";
-import { audioEngine } from "../../../engine/audio";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { view } from "../../../engine/scene/View";
-import { logger } from "../../../engine/services/Logger";
-import { random } from "../../../engine/services/Random";
-import { tween } from "../../../engine/tween";
-import { Mask } from "../../../engine/ui/Mask";
-import { Sprite } from "../../../engine/ui/Sprite";
 import { type TalkBetween, Talkinfo } from "../../Gamingui/TalkUi";
 import { LevelBase } from "../LevelBase";
 

@@ -1,7 +1,7 @@
 // Headless set-up of the level-4 tests: row "1004" started from its card under its real overlay,
 // and helpers that reach the level's own nodes.
 import "./Level_4";
-import type { Node } from "../../../engine/scene/Node";
+import type { Node } from "@engine";
 import { type LevelWorld, type OpenOptions, openLevel } from "../../../testing/openLevel";
 import { Level_4 } from "./Level_4";
 

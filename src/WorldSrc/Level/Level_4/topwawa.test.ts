@@ -1,10 +1,6 @@
+import { Color, director, Node, Scene, tween } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Color } from "../../../engine/math/Color";
-import { director } from "../../../engine/scene/Director";
-import { Node } from "../../../engine/scene/Node";
-import { Scene } from "../../../engine/scene/Scene";
-import { HeadlessGame } from "../../../engine/testkit";
-import { tween } from "../../../engine/tween";
 import { topwawa } from "./topwawa";
 
 let kit: HeadlessGame;

@@ -1,7 +1,4 @@
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
+import { Component, logger, type Node, registerComponent } from "@engine";
 
 /** A node of this twin's own tree and the node of the animated tree whose look it copies. */
 export interface TwinPair {

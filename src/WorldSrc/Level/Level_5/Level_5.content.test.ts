@@ -1,16 +1,20 @@
 // The level's content against what its scripts look for: nodes, clips and their frame events, the
 // sounds of the audio list, the lines' texts and the find-the-objects pictures and tap areas.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import "../../../engine";
+import "@engine";
 import "../zhaocha/zhaochaclickArr";
+import {
+  Animation,
+  type AnimationClip,
+  type Bundle,
+  instantiate,
+  type Node,
+  Prefab,
+  Sprite,
+  SpriteFrame,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import type { AnimationClip } from "../../../engine/animation/AnimationClip";
-import { type Bundle, Prefab, SpriteFrame } from "../../../engine/assets";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Sprite } from "../../../engine/ui/Sprite";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
 import { zhaochalayer } from "../zhaocha/zhaochalayer";
 import { Level_5, LINE_SPOTS, level5Objects, MAN_NAMES, SWING_DROPS } from "./Level_5";

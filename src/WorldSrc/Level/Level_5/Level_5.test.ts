@@ -1,9 +1,6 @@
+import { Animation, input, moveTo, type Node, nodeScreenPoint, pressNode, releaseAt } from "@engine";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
-import { Animation } from "../../../engine/animation";
-import { input } from "../../../engine/input/InputDispatcher";
-import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
 import { LevelState } from "../LevelBase";
 import { MAX_POWER, WIN_DELAY_MS } from "./Level_5";
 import { endScreen, type Level5World, openLevel5 } from "./level5Kit";

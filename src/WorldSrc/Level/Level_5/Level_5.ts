@@ -1,18 +1,21 @@
+import {
+  Animation,
+  audioEngine,
+  type JsonAsset,
+  logger,
+  type Node,
+  registerComponent,
+  type TouchEvent,
+  tween,
+  Vec2,
+  view,
+  type XY,
+} from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import { Animation } from "../../../engine/animation";
-import type { JsonAsset } from "../../../engine/assets/Asset";
-import { audioEngine } from "../../../engine/audio";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { view } from "../../../engine/scene/View";
-import { logger } from "../../../engine/services/Logger";
-import { tween } from "../../../engine/tween";
 import { Talkinfo } from "../../Gamingui/TalkUi";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";

@@ -1,11 +1,5 @@
+import { Animation, audioEngine, Component, logger, type Node, registerComponent, tween } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { tween } from "../../../engine/tween";
 import type { Level_5 } from "./Level_5";
 
 const ROCK_BEHIND = 47;

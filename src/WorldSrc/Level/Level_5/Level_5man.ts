@@ -1,13 +1,17 @@
+import {
+  Animation,
+  audioEngine,
+  Component,
+  type Node,
+  random,
+  registerComponent,
+  type TouchEvent,
+  type Tween,
+  tween,
+  Vec2,
+  type XY,
+} from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { random } from "../../../engine/services/Random";
-import { type Tween, tween } from "../../../engine/tween";
 import type { Level_5 } from "./Level_5";
 
 const DRAG_FROM = 50;

@@ -2,14 +2,8 @@
 // dialogue table and the subtitles.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation } from "../../../engine/animation";
-import { type Bundle, Prefab } from "../../../engine/assets";
-import { BlockInput } from "../../../engine/input";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Label } from "../../../engine/ui/Label";
-import { Mask } from "../../../engine/ui/Mask";
+import { Animation, BlockInput, type Bundle, instantiate, Label, Mask, type Node, Prefab } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { EXPOSURE_CLIPS, FEAR_SOUNDS, kemalaoshi } from "./kemalaoshi";
 import { Level_7, type Level7Talk } from "./Level_7";
 import { sfx } from "./sfx";

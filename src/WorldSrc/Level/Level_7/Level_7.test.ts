@@ -1,10 +1,7 @@
+import { audioEngine, input, type Node, nodeScreenPoint } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { UserStorage } from "../../../AppFrameWork/User/UserStorage";
-import { audioEngine } from "../../../engine/audio";
-import { input } from "../../../engine/input/InputDispatcher";
-import { nodeScreenPoint } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
 import { UI_ChoseLayer } from "../../Gamingui/UI_ChoseLayer";
 import { UI_GameLayer } from "../../Gamingui/UI_GameLayer";
 import { LevelState } from "../LevelBase";

@@ -1,14 +1,17 @@
+import {
+  audioEngine,
+  Camera,
+  type JsonAsset,
+  logger,
+  type Node,
+  registerComponent,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+} from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { JsonAsset } from "../../../engine/assets/Asset";
-import { audioEngine } from "../../../engine/audio";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2 } from "../../../engine/math/Vec2";
-import { Camera } from "../../../engine/scene/Camera";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { Tween, tween } from "../../../engine/tween";
 import type { TalkLine } from "../../Gamingui/TalkUi";
 import { LevelBase } from "../LevelBase";
 import type { ZimuEntry } from "./kemalaoshi";

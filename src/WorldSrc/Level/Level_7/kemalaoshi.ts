@@ -1,11 +1,6 @@
+import { Animation, audioEngine, Label, type Node, registerComponent, Tween, tween } from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { Tween, tween } from "../../../engine/tween";
-import { Label } from "../../../engine/ui/Label";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { followLine, level7manbase } from "./level7manbase";
 

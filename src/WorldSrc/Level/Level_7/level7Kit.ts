@@ -2,7 +2,7 @@
 // does, the level choice opened on "nor1", and row "1007" started from its card, so the level stands
 // under its real overlay. Helpers tap and drag the level's own nodes.
 import "./Level_7";
-import type { Node } from "../../../engine/scene/Node";
+import type { Node } from "@engine";
 import {
   type LevelWorld,
   type OpenOptions,

@@ -1,9 +1,4 @@
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import { Component } from "../../../engine/scene/Component";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { random } from "../../../engine/services/Random";
-import { Tween, tween } from "../../../engine/tween";
+import { Component, type Node, random, registerComponent, Tween, tween, Vec2, type XY } from "@engine";
 import { Talkinfo } from "../../Gamingui/TalkUi";
 import type { Level_7 } from "./Level_7";
 

@@ -1,7 +1,5 @@
+import { Animation, type Node, registerComponent } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { level7manbase } from "./level7manbase";
 

@@ -1,9 +1,5 @@
+import { Animation, audioEngine, logger, type Node, registerComponent } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { level7manbase } from "./level7manbase";
 

@@ -1,6 +1,4 @@
-import { Animation } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import { registerComponent } from "../../../engine/scene/registry";
+import { Animation, audioEngine, registerComponent } from "@engine";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { level7manbase } from "./level7manbase";
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { Animation } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { Animation } from "../../../engine/animation";
 import { OBJECTS } from "./Level_8";
 import { type Level8World, openLevel8 } from "./level8Kit";
 

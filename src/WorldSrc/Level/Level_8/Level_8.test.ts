@@ -1,6 +1,5 @@
+import { moveTo, type Node, nodeScreenPoint, pressNode, releaseAt } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { moveTo, nodeScreenPoint, pressNode, releaseAt } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
 import { endButtonsOnPage } from "../../../testing/openLevel";
 import { type BubbleWatch, watchBubbles } from "../../../testing/watchBubbles";
 import { type FindableWatch, watchFindables } from "../../../testing/watchFindables";

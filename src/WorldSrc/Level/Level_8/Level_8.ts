@@ -1,19 +1,22 @@
+import {
+  Animation,
+  BlockInput,
+  Camera,
+  logger,
+  type Node,
+  registerComponent,
+  Sprite,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+  view,
+} from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import { Animation } from "../../../engine/animation";
-import { BlockInput } from "../../../engine/input";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2 } from "../../../engine/math/Vec2";
-import { Camera } from "../../../engine/scene/Camera";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { view } from "../../../engine/scene/View";
-import { logger } from "../../../engine/services/Logger";
-import { Tween, tween } from "../../../engine/tween";
-import { Sprite } from "../../../engine/ui/Sprite";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, type DragStep } from "../basesetmove";
 import { LevelBase } from "../LevelBase";

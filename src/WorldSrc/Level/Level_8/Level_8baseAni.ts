@@ -1,5 +1,4 @@
-import { Component } from "../../../engine/scene/Component";
-import { registerComponent } from "../../../engine/scene/registry";
+import { Component, registerComponent } from "@engine";
 import type { Level_8 } from "./Level_8";
 
 /** The base of the bedchamber's characters: they reach the level only through `ins`. */

@@ -1,9 +1,5 @@
+import { Animation, type Node, registerComponent, tween, Vec2 } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Animation } from "../../../engine/animation";
-import { Vec2 } from "../../../engine/math/Vec2";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { tween } from "../../../engine/tween";
 import { Talkinfo } from "../../Gamingui/TalkUi";
 import type { Level_8 } from "./Level_8";
 import { Level_8baseAni } from "./Level_8baseAni";

@@ -3,13 +3,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation } from "../../../engine/animation";
-import { Prefab } from "../../../engine/assets";
-import { BlockInput } from "../../../engine/input";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { HeadlessGame } from "../../../engine/testkit";
-import { Sprite } from "../../../engine/ui/Sprite";
+import { Animation, BlockInput, instantiate, type Node, Prefab, Sprite } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
 import { LEVEL9_OBJECTS, Level_9 } from "./Level_9";
 import { Level_9baseAni } from "./Level_9baseAni";

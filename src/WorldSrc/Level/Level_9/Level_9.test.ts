@@ -1,7 +1,6 @@
+import { type Node, nodeScreenPoint } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
-import { nodeScreenPoint } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
 import { watchBubbles } from "../../../testing/watchBubbles";
 import { LevelState } from "../LevelBase";
 import { WIN_DELAY_MS } from "./Level_9";

@@ -1,16 +1,20 @@
+import {
+  Animation,
+  audioEngine,
+  logger,
+  type Node,
+  registerComponent,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+  type XY,
+} from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import { Animation } from "../../../engine/animation";
-import { audioEngine } from "../../../engine/audio";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2, type XY } from "../../../engine/math/Vec2";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { Tween, tween } from "../../../engine/tween";
 import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove } from "../basesetmove";
 import { LevelBase } from "../LevelBase";

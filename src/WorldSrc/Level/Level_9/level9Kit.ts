@@ -1,9 +1,7 @@
 // Headless set-up of the level-9 tests: row "1009" started from its card on the shared set-up,
 // plus helpers that touch the level's own nodes.
 import "./Level_9";
-import { input } from "../../../engine/input/InputDispatcher";
-import { nodeScreenPoint } from "../../../engine/input/simulate";
-import type { Node } from "../../../engine/scene/Node";
+import { input, type Node, nodeScreenPoint } from "@engine";
 import { type LevelWorld, type OpenOptions, openLevel } from "../../../testing/openLevel";
 import { Level_9 } from "./Level_9";
 

@@ -1,6 +1,4 @@
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
+import { logger, type Node, registerComponent } from "@engine";
 import { Level_9baseAni } from "./Level_9baseAni";
 
 const ALR_OFFSET = { x: 50, y: 200 };

@@ -1,12 +1,14 @@
+import {
+  Component,
+  director,
+  logger,
+  type Node,
+  registerComponent,
+  type Scene,
+  type Sprite,
+  type TouchEvent,
+} from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Component } from "../../../engine/scene/Component";
-import { director } from "../../../engine/scene/Director";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import type { Scene } from "../../../engine/scene/Scene";
-import { logger } from "../../../engine/services/Logger";
-import type { Sprite } from "../../../engine/ui/Sprite";
 import type { zhaochainfo } from "./zhaochainfo";
 import type { zhaochaitem } from "./zhaochaitem";
 

@@ -1,4 +1,4 @@
-import type { Sprite } from "../../../engine/ui/Sprite";
+import type { Sprite } from "@engine";
 import type { zhaochaclickArr } from "./zhaochaclickArr";
 
 /** One object of a find-the-objects list, as a level lists it and the bar fills it in. */

@@ -1,11 +1,8 @@
+import { Node, Rect, Sprite, SpriteFrame } from "@engine";
+import type { HeadlessGame } from "@engine/testkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import { SpriteFrame } from "../../../engine/assets";
-import { Rect } from "../../../engine/math/Rect";
-import { Node } from "../../../engine/scene/Node";
-import type { HeadlessGame } from "../../../engine/testkit";
-import { Sprite } from "../../../engine/ui/Sprite";
 import { bootZhaochaGame, type ScriptedVideoApi } from "../../fixtures/zhaocha/zhaochaKit";
 import { thumbScale, zhaochaitem } from "./zhaochaitem";
 import { zhaochainfo, zhaochalayer } from "./zhaochalayer";

@@ -1,12 +1,6 @@
+import { Component, instantiate, logger, type Node, registerComponent, Sprite, tween } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
-import { Component } from "../../../engine/scene/Component";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { tween } from "../../../engine/tween";
-import { Sprite } from "../../../engine/ui/Sprite";
 import type { zhaochainfo } from "./zhaochainfo";
 import type { zhaochalayer } from "./zhaochalayer";
 

@@ -1,7 +1,6 @@
+import { nodeScreenPoint, Widget } from "@engine";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
-import { nodeScreenPoint } from "../../../engine/input/simulate";
-import { Widget } from "../../../engine/ui/Widget";
 import { bootZhaochaLevel, type ZhaochaWorld } from "../../fixtures/zhaocha/zhaochaKit";
 import { LevelState } from "../LevelBase";
 import { zhaochaclickArr } from "./zhaochaclickArr";

@@ -1,22 +1,27 @@
-import { input, view } from "@engine";
+import {
+  assetManager,
+  input,
+  instantiate,
+  logger,
+  Mask,
+  type Node,
+  registerComponent,
+  ScrollView,
+  Sprite,
+  SpriteFrame,
+  type TouchEvent,
+  Tween,
+  tween,
+  Vec2,
+  view,
+  Widget,
+} from "@engine";
 import { App } from "../../../AppFrameWork/App";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { handlerApp } from "../../../AppFrameWork/Core/AppListener";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { UIComponentExtend } from "../../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { assetManager, SpriteFrame } from "../../../engine/assets";
-import type { TouchEvent } from "../../../engine/input/TouchEvent";
-import { Vec2 } from "../../../engine/math/Vec2";
-import { instantiate } from "../../../engine/scene/instantiate";
-import type { Node } from "../../../engine/scene/Node";
-import { registerComponent } from "../../../engine/scene/registry";
-import { logger } from "../../../engine/services/Logger";
-import { Tween, tween } from "../../../engine/tween";
-import { Mask } from "../../../engine/ui/Mask";
-import { ScrollView } from "../../../engine/ui/ScrollView";
-import { Sprite } from "../../../engine/ui/Sprite";
-import { Widget } from "../../../engine/ui/Widget";
 import { plainNameFault } from "../../ExcelConfig/levelRowCheck";
 import type { LevelBase } from "../LevelBase";
 import { zhaochaclickArr } from "./zhaochaclickArr";
