@@ -67,10 +67,11 @@ export async function bareStartup(browser, base, pictures) {
 }
 
 /**
- * Used heap (bytes, after a full collection) once the first round trip menu → level choice → the
- * current card's level → overlay back → choice back is done, and after `trips` of them.
+ * Used heap (bytes, after a full collection) once round trip `from` (menu → level choice → the
+ * current card's level → overlay back → choice back) is done, and once trip `to` is. The trips
+ * before `from` let the JIT warm up and the caches fill, which is no growth of the game's own.
  */
-export async function heapAfterRoundTrips(browser, base, trips) {
+export async function heapAfterRoundTrips(browser, base, { from, to }) {
   const page = await browser.newPage({ viewport: VIEWPORT });
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -96,9 +97,9 @@ export async function heapAfterRoundTrips(browser, base, trips) {
     await whenReady(page, "UI_Mainlayer/btnplay");
   };
   try {
-    await trip();
+    for (let i = 0; i < from; i++) await trip();
     const first = await heap();
-    for (let i = 1; i < trips; i++) await trip();
+    for (let i = from; i < to; i++) await trip();
     const last = await heap();
     return { first, last, errors };
   } finally {
