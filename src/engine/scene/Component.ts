@@ -34,6 +34,7 @@ export abstract class Component {
   /** @internal */ _loaded = false;
   /** @internal */ _started = false;
   /** @internal */ _enabledInHierarchy = false;
+  /** @internal held in the updater's phase lists */ _inUpdater = false;
 
   onLoad(): void {}
   start(): void {}
