@@ -29,7 +29,7 @@ export class LabelDrawer implements Drawer {
       fontSize: l.actualFontSize,
       lineHeight: l.actualLineHeight,
       align: l.horizontalAlign,
-      fill: node.color.toNumber(),
+      fill: node._colorNumber,
       stroke: stroke ? { color: stroke.color.toNumber(), width: stroke.width * 2, join: "round" } : undefined,
       padding: stroke ? Math.ceil(stroke.width) : 2,
     };

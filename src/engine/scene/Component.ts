@@ -51,6 +51,8 @@ export abstract class Component {
     v = !!v;
     if (this._enabled === v) return;
     this._enabled = v;
+    // Pictures of disabled components are not drawn.
+    this.node?._markContent();
     const live = !!this.node?.activeInHierarchy && this._loaded;
     if (v && live && !this._enabledInHierarchy) this._setEnabledInHierarchy(true);
     else if (!v && this._enabledInHierarchy) this._setEnabledInHierarchy(false);
