@@ -1,12 +1,10 @@
 import { Container, type RenderTexture as PixiRenderTexture } from "pixi.js";
 import type { Component } from "../scene/Component";
-import type { Node } from "../scene/Node";
+import { type Node, RenderFlag } from "../scene/Node";
 import type { Mask } from "../ui/Mask";
 import type { Drawer } from "./Drawer";
 import { SpriteDrawer } from "./SpriteDrawer";
-import { type ContainerPose, poseOf } from "./transform";
-
-const pose: ContainerPose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0 };
+import { writePose } from "./transform";
 
 /**
  * The Pixi mirror of one node, kept in `node.renderSlot`: a container carrying the node's transform,
@@ -105,20 +103,14 @@ export class NodeView {
     old.parent?.removeChild(old);
   }
 
-  /** Copies the node's pose (transform and opacity) to the box. */
-  applyNode(): void {
-    const n = this.node;
-    const b = this.box;
-    poseOf(n, pose);
-    if (this.own) {
-      b.position.set(pose.x, pose.y);
-      b.rotation = pose.rotation;
-      b.scale.set(pose.scaleX, pose.scaleY);
-      b.skew.set(pose.skewX, pose.skewY);
-    } else {
-      (this.drawer as SpriteDrawer).applyLeaf(pose);
-    }
-    b.alpha = n.opacity / 255;
+  /**
+   * Writes the parts of the node's pose that `flags` name (all by default) into the box: its own
+   * container, or in leaf mode the sprite, with the picture's placement on top.
+   */
+  applyNode(flags: number = RenderFlag.POSE): void {
+    const own = this.own;
+    if (own) writePose(own, this.node, flags);
+    else (this.drawer as SpriteDrawer).applyLeaf(this.node, flags);
   }
 
   /**

@@ -187,7 +187,7 @@ export class Renderer implements DrawContext {
     } else if (!n.active) {
       return;
     } else if (flags & RenderFlag.POSE) {
-      v.applyNode();
+      v.applyNode(flags);
     }
     const kids = v.kids;
     let moved = false;

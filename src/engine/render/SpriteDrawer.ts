@@ -9,7 +9,7 @@ import type { Sprite } from "../ui/Sprite";
 import { type DrawContext, type Drawer, placeContent } from "./Drawer";
 import { NoiseFilter } from "./NoiseFilter";
 import { frameTexture } from "./pictures";
-import type { ContainerPose } from "./transform";
+import { writePose } from "./transform";
 
 /**
  * Draws a `Sprite`: its frame (an atlas region, or a camera's render texture) stretched over the
@@ -138,13 +138,9 @@ export class SpriteDrawer implements Drawer {
     this.display.pivot.set(sx ? -left / sx : 0, sy ? -top / (sy * ysign) : 0);
   }
 
-  /** Leaf mode: the node's pose, with the placement's scale on top. */
-  applyLeaf(pose: ContainerPose): void {
-    const d = this.display;
-    d.position.set(pose.x, pose.y);
-    d.rotation = pose.rotation;
-    d.skew.set(pose.skewX, pose.skewY);
-    d.scale.set(pose.scaleX * this.leafScaleX, pose.scaleY * this.leafScaleY);
+  /** Leaf mode: the parts of the node's pose that `flags` name, with the placement's scale on top. */
+  applyLeaf(node: Node, flags: number): void {
+    writePose(this.display, node, flags, this.leafScaleX, this.leafScaleY);
   }
 
   private updateMaterial(ctx: DrawContext): void {

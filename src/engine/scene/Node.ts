@@ -15,14 +15,24 @@ const listenerIndex = new WeakMap<object, Set<Node>>();
 const pendingDestroy: Node[] = [];
 
 /**
- * What the renderer has yet to mirror of a node, as bits of `Node._renderFlags`: its pose
- * (position, angle, scale, skew, opacity), its content (everything else that shows: size, anchor,
- * colour, components and what they draw, children and their order, activity, group), and whether
- * this node or one below it has anything pending. A change sets its bit on the node and the tree
- * bit up the ancestors until one already has it, so the renderer can leave alone every subtree in
- * which nothing changed; it clears a node's bits when it mirrors the node.
+ * What the renderer has yet to mirror of a node, as bits of `Node._renderFlags`: the parts of its
+ * pose (position, angle, scale, skew, opacity; `POSE` is any of them), its content (everything
+ * else that shows: size, anchor, colour, components and what they draw, children and their order,
+ * activity, group), and whether this node or one below it has anything pending. A change sets its
+ * bit on the node and the tree bit up the ancestors until one already has it, so the renderer can
+ * leave alone every subtree in which nothing changed; it clears a node's bits when it mirrors the
+ * node.
  */
-export const RenderFlag = { POSE: 1, CONTENT: 2, TREE: 4 } as const;
+export const RenderFlag = {
+  POSITION: 1,
+  ANGLE: 2,
+  SCALE: 4,
+  SKEW: 8,
+  OPACITY: 16,
+  POSE: 31,
+  CONTENT: 32,
+  TREE: 64,
+} as const;
 
 /**
  * A scene-graph node: a name, a transform, a size and anchor, colour and opacity, ordered children
@@ -427,7 +437,7 @@ export class Node {
   set x(v: number) {
     if (this._x === v) return;
     this._x = v;
-    this._markPose();
+    this._markPose(RenderFlag.POSITION);
   }
   get y(): number {
     return this._y;
@@ -435,7 +445,7 @@ export class Node {
   set y(v: number) {
     if (this._y === v) return;
     this._y = v;
-    this._markPose();
+    this._markPose(RenderFlag.POSITION);
   }
   get position(): Vec2 {
     return new Vec2(this._x, this._y);
@@ -449,7 +459,7 @@ export class Node {
     if (nx === this._x && ny === this._y) return;
     this._x = nx;
     this._y = ny;
-    this._markPose();
+    this._markPose(RenderFlag.POSITION);
   }
   getPosition(): Vec2 {
     return this.position;
@@ -466,7 +476,7 @@ export class Node {
     if (x === this._scaleX && y === this._scaleY) return;
     this._scaleX = x;
     this._scaleY = y;
-    this._markPose();
+    this._markPose(RenderFlag.SCALE);
   }
   get scaleX(): number {
     return this._scaleX;
@@ -474,7 +484,7 @@ export class Node {
   set scaleX(v: number) {
     if (this._scaleX === v) return;
     this._scaleX = v;
-    this._markPose();
+    this._markPose(RenderFlag.SCALE);
   }
   get scaleY(): number {
     return this._scaleY;
@@ -482,7 +492,7 @@ export class Node {
   set scaleY(v: number) {
     if (this._scaleY === v) return;
     this._scaleY = v;
-    this._markPose();
+    this._markPose(RenderFlag.SCALE);
   }
   /** Degrees, counter-clockwise. */
   get angle(): number {
@@ -491,7 +501,7 @@ export class Node {
   set angle(v: number) {
     if (this._angle === v) return;
     this._angle = v;
-    this._markPose();
+    this._markPose(RenderFlag.ANGLE);
   }
   get skewX(): number {
     return this._skewX;
@@ -499,7 +509,7 @@ export class Node {
   set skewX(v: number) {
     if (this._skewX === v) return;
     this._skewX = v;
-    this._markPose();
+    this._markPose(RenderFlag.SKEW);
   }
   get skewY(): number {
     return this._skewY;
@@ -507,7 +517,7 @@ export class Node {
   set skewY(v: number) {
     if (this._skewY === v) return;
     this._skewY = v;
-    this._markPose();
+    this._markPose(RenderFlag.SKEW);
   }
 
   get width(): number {
@@ -586,7 +596,7 @@ export class Node {
     v = Math.max(0, Math.min(255, v));
     if (this._opacity === v) return;
     this._opacity = v;
-    this._markPose();
+    this._markPose(RenderFlag.OPACITY);
   }
 
   /** Opacity after multiplying every ancestor's, 0–255. */
@@ -616,9 +626,9 @@ export class Node {
     this._markContent();
   }
 
-  /** @internal the pose changed (position, angle, scale, skew, opacity) */
-  _markPose(): void {
-    if (!(this._renderFlags & RenderFlag.POSE)) this._mark(RenderFlag.POSE);
+  /** @internal a part of the pose changed (a `RenderFlag` bit of `POSE`) */
+  _markPose(bit: number): void {
+    if (!(this._renderFlags & bit)) this._mark(bit);
   }
 
   /** @internal something else that shows changed */
