@@ -166,12 +166,16 @@ try {
       );
       try {
         const { first, last, errors } = await heapAfterRoundTrips(browser, gameBase, HEAP_TRIPS);
-        const growth = (last - first) / MB;
+        const growth = (last.used - first.used) / MB;
+        const code = (last.code - first.code) / MB;
         console.log(
-          `used heap after a full collection, trip ${HEAP_TRIPS.from}: ${(first / MB).toFixed(2)} MB, ` +
-            `trip ${HEAP_TRIPS.to}: ${(last / MB).toFixed(2)} MB`,
+          `used heap after a full collection, trip ${HEAP_TRIPS.from}: ${(first.used / MB).toFixed(2)} MB, ` +
+            `trip ${HEAP_TRIPS.to}: ${(last.used / MB).toFixed(2)} MB`,
         );
-        console.log(`growth: ${growth.toFixed(2)} MB (aim ≤ ${AIM_HEAP_GROWTH_MB})`);
+        console.log(
+          `growth: ${growth.toFixed(2)} MB, of which compiled code ${code.toFixed(2)} MB; ` +
+            `without the code: ${(growth - code).toFixed(2)} MB (aim ≤ ${AIM_HEAP_GROWTH_MB})`,
+        );
         if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
       } catch (e) {
         console.log(`round trips did not complete: ${e.message.split("\n")[0]}`);
