@@ -29,13 +29,10 @@ export class LabelDrawer implements Drawer {
       fontSize: l.actualFontSize,
       lineHeight: l.actualLineHeight,
       align: l.horizontalAlign,
-      stroke: stroke ? { color: stroke.color.toNumber(), width: stroke.width } : null,
       fill: node._colorNumber,
+      stroke: stroke ? { color: stroke.color.toNumber(), width: stroke.width } : null,
     });
     useSharedStyle(t, style);
-    // A text without outline is drawn white and tinted, so that every colour shares one style.
-    const tint = stroke ? 0xffffff : node._colorNumber;
-    if (t.tint !== tint) t.tint = tint;
     if (t.resolution !== ctx.textResolution) t.resolution = ctx.textResolution;
     if (t.text !== text) t.text = text;
     const ax = l.horizontalAlign === "left" ? 0 : l.horizontalAlign === "right" ? 1 : 0.5;

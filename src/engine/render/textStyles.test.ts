@@ -29,21 +29,18 @@ function drawn(text: string, color: Color, outline = false) {
 }
 
 describe("shared text styles", () => {
-  test("labels that look alike share one style, whatever their colour, unless outlined", () => {
-    const red = drawn("甲", new Color(255, 0, 0, 255));
-    const blue = drawn("乙", new Color(0, 0, 255, 255));
-    const outlinedRed = drawn("丙", new Color(255, 0, 0, 255), true);
-    const outlinedBlue = drawn("丁", new Color(0, 0, 255, 255), true);
-    expect(red.style).toBe(blue.style);
-    expect([red.tint, blue.tint]).toEqual([0xff0000, 0x0000ff]);
-    expect(outlinedRed.style).not.toBe(red.style);
-    expect(outlinedRed.style).not.toBe(outlinedBlue.style);
-    expect(outlinedRed.tint).toBe(0xffffff);
-    expect(drawn("戊", new Color(255, 0, 0, 255), true).style).toBe(outlinedRed.style);
+  test("labels that look alike share one style; another colour, size or outline is another style", () => {
+    const red = new Color(255, 0, 0, 255);
+    const one = drawn("甲", red);
+    expect(drawn("乙", red).style).toBe(one.style);
+    expect(drawn("丙", new Color(0, 0, 255, 255)).style).not.toBe(one.style);
+    expect(drawn("丁", red, true).style).not.toBe(one.style);
+    expect(drawn("戊", red, true).style).toBe(drawn("己", red, true).style);
+    expect(one.style.fill).toBe(0xff0000);
   });
 
   test("a shared style holds no text, and only so many styles are kept", () => {
-    const t = drawn("己", new Color(1, 2, 3, 255));
+    const t = drawn("庚", new Color(1, 2, 3, 255));
     expect(t.style.listenerCount("update")).toBe(0);
     const look = {
       fontFamily: "sans-serif",

@@ -1,16 +1,16 @@
 import { type Text, TextStyle } from "pixi.js";
 import { fontFamilies } from "./pictures";
 
-/** What a label's text looks like, apart from its colour when it has no outline. */
+/** What a label's text looks like. */
 export interface TextLook {
   fontFamily: string;
   fontSize: number;
   lineHeight: number;
   align: "left" | "center" | "right";
+  /** The fill colour, 0xrrggbb. */
+  fill: number;
   /** The outline, or null. */
   stroke: { color: number; width: number } | null;
-  /** The fill colour; only an outlined text draws it into the style (see `LabelDrawer`). */
-  fill: number;
 }
 
 /** Styles kept for reuse; beyond this many looks the one used longest ago is let go. */
@@ -25,7 +25,7 @@ const styles = new Map<string, TextStyle>();
  */
 export function sharedTextStyle(look: TextLook): TextStyle {
   const s = look.stroke;
-  const key = `${look.fontFamily}|${look.fontSize}|${look.lineHeight}|${look.align}|${s ? `${s.color}/${s.width}|${look.fill}` : "-"}`;
+  const key = `${look.fontFamily}|${look.fontSize}|${look.lineHeight}|${look.align}|${look.fill}|${s ? `${s.color}/${s.width}` : "-"}`;
   let style = styles.get(key);
   if (style) {
     // Most recently used last, so the oldest is the first to go.
@@ -38,7 +38,7 @@ export function sharedTextStyle(look: TextLook): TextStyle {
     fontSize: look.fontSize,
     lineHeight: look.lineHeight,
     align: look.align,
-    fill: s ? look.fill : 0xffffff,
+    fill: look.fill,
     stroke: s ? { color: s.color, width: s.width * 2, join: "round" } : undefined,
     padding: s ? Math.ceil(s.width) : 2,
   });
