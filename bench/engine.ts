@@ -6,7 +6,7 @@ import { director } from "../src/engine/scene/Director";
 import { view } from "../src/engine/scene/View";
 import { setTextMeasurer } from "../src/engine/ui/TextLayout";
 import { measureFrames, reportError } from "./measure";
-import { buildBenchScene } from "./scene";
+import { buildBenchScene, sceneFromQuery } from "./scene";
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   setTextMeasurer(canvasTextMeasurer());
   const renderer = new Renderer(app.renderer);
   renderer.attach();
-  director.runScene(buildBenchScene());
+  director.runScene(buildBenchScene(sceneFromQuery(window.location.search)));
   measureFrames(
     (dt) => director.tick(dt),
     app.renderer.name,

@@ -2,7 +2,7 @@
 
 export interface BenchResult {
   frames: number;
-  /** Mean CPU time of one frame's update and render, ms. */
+  /** Mean and median wall time of one frame's update and render, ms (the page's own clock). */
   meanMs: number;
   medianMs: number;
   renderer: string;
@@ -12,14 +12,25 @@ export interface BenchResult {
 
 declare global {
   interface Window {
+    /** Set once the page has warmed up; `__benchStart()` then measures the next frames. */
+    __benchReady?: boolean;
+    __benchStart?: () => void;
     __bench?: BenchResult | { error: string };
   }
 }
 
 const WARMUP = 90;
 const FRAMES = 400;
+/** Names of the marks around the measured frames, for the bench to cut its browser trace. */
+export const MARK_START = "bench:start";
+export const MARK_END = "bench:end";
 
-/** Runs `frame(dt)` once per animation frame, timing it, and publishes the result on `window.__bench`. */
+/**
+ * Runs `frame(dt)` once per animation frame. After the warm-up the page waits, still running
+ * frames, until `window.__benchStart()` is called (so that the bench can start a trace first); it
+ * then times the next frames, marks their start and end on the trace's timeline
+ * (`console.timeStamp`), and publishes the result on `window.__bench`.
+ */
 export function measureFrames(
   frame: (dt: number) => void,
   renderer: string,
@@ -27,26 +38,37 @@ export function measureFrames(
 ): void {
   const times: number[] = [];
   const sums: Record<string, number> = {};
-  let n = 0;
+  let warm = 0;
+  let measuring = false;
+  window.__benchStart = () => {
+    measuring = true;
+  };
   const step = () => {
+    const first = measuring && times.length === 0;
+    if (first) console.timeStamp(MARK_START);
     const t0 = performance.now();
     frame(1 / 60);
     const t = performance.now() - t0;
-    if (n++ >= WARMUP) {
-      times.push(t);
-      for (const [k, v] of Object.entries(parts?.() ?? {})) sums[k] = (sums[k] ?? 0) + v;
+    if (!measuring) {
+      if (++warm >= WARMUP) window.__benchReady = true;
+      requestAnimationFrame(step);
+      return;
     }
-    if (times.length < FRAMES) requestAnimationFrame(step);
-    else {
-      const sorted = times.slice().sort((a, b) => a - b);
-      window.__bench = {
-        frames: times.length,
-        meanMs: times.reduce((a, b) => a + b, 0) / times.length,
-        medianMs: sorted[Math.floor(sorted.length / 2)],
-        renderer,
-        parts: Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, v / times.length])),
-      };
+    times.push(t);
+    for (const [k, v] of Object.entries(parts?.() ?? {})) sums[k] = (sums[k] ?? 0) + v;
+    if (times.length < FRAMES) {
+      requestAnimationFrame(step);
+      return;
     }
+    console.timeStamp(MARK_END);
+    const sorted = times.slice().sort((a, b) => a - b);
+    window.__bench = {
+      frames: times.length,
+      meanMs: times.reduce((a, b) => a + b, 0) / times.length,
+      medianMs: sorted[Math.floor(sorted.length / 2)],
+      renderer,
+      parts: Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, v / times.length])),
+    };
   };
   requestAnimationFrame(step);
 }

@@ -3,7 +3,7 @@ import { CanvasSource, Container, Sprite, Texture } from "pixi.js";
 import { createPixiApp } from "../src/engine/host/browser";
 import { drawPicture } from "../src/engine/render/pictures";
 import { measureFrames, reportError } from "./measure";
-import { BENCH_NODES, BENCH_PICTURES, cellPosition, SPIN } from "./scene";
+import { BENCH_NODES, BENCH_PICTURES, cellPosition, motionOf, SPIN, sceneFromQuery } from "./scene";
 
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -17,7 +17,9 @@ async function main(): Promise<void> {
   const textures = BENCH_PICTURES.map(
     (p) => new Texture({ source: new CanvasSource({ resource: drawPicture(p, 2), resolution: 2 }) }),
   );
-  const sprites: Sprite[] = [];
+  const scene = sceneFromQuery(window.location.search);
+  const spun: Sprite[] = [];
+  const pulsed: Sprite[] = [];
   for (let i = 0; i < BENCH_NODES; i++) {
     const s = new Sprite(textures[i % textures.length]);
     s.anchor.set(0.5);
@@ -25,7 +27,9 @@ async function main(): Promise<void> {
     const p = cellPosition(i);
     s.position.set(p.x, p.y);
     stage.addChild(s);
-    sprites.push(s);
+    const motion = motionOf(i, scene);
+    if (motion === "spin") spun.push(s);
+    else if (motion === "pulse") pulsed.push(s);
   }
   let t = 0;
   measureFrames((dt) => {
@@ -35,13 +39,10 @@ async function main(): Promise<void> {
     const pulse = 1 + 0.4 * k;
     const alpha = (255 - 135 * k) / 255;
     const turn = ((SPIN * t) % 360) * (Math.PI / 180);
-    for (let i = 0; i < sprites.length; i++) {
-      const s = sprites[i];
-      if (i % 2 === 0) s.rotation = turn;
-      else {
-        s.scale.set(pulse, -pulse);
-        s.alpha = alpha;
-      }
+    for (let i = 0; i < spun.length; i++) spun[i].rotation = turn;
+    for (let i = 0; i < pulsed.length; i++) {
+      pulsed[i].scale.set(pulse, -pulse);
+      pulsed[i].alpha = alpha;
     }
     app.renderer.render({ container: stage });
   }, app.renderer.name);

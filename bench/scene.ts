@@ -1,5 +1,6 @@
-// The benchmark scene: 2,000 sprites on a grid, half spun by tweens, half pulsed by a looping
-// keyframe clip. Shared by the headless run and the engine's browser page.
+// The benchmark scenes: 2,000 sprites on a grid. In "moving" every sprite moves, half spun by
+// tweens, half pulsed by a looping keyframe clip; in "still" nine in ten stand still (a level's
+// background) and the tenth move the same way. Shared by the headless run and both browser pages.
 
 import { Animation } from "../src/engine/animation/Animation";
 import { parseAnimationClip } from "../src/engine/animation/AnimationClip";
@@ -12,6 +13,23 @@ import { Canvas } from "../src/engine/ui/Canvas";
 import { Sprite } from "../src/engine/ui/Sprite";
 
 export const BENCH_NODES = 2000;
+
+/** Every how many sprites one moves, by scene. */
+export const BENCH_SCENES = { moving: 1, still: 10 } as const;
+export type BenchSceneName = keyof typeof BENCH_SCENES;
+
+/** The scene named by the page's `?scene=` (the moving one by default). */
+export function sceneFromQuery(search: string): BenchSceneName {
+  const name = new URLSearchParams(search).get("scene");
+  return name === "still" ? "still" : "moving";
+}
+
+/** How sprite `i` of the scene moves: spun by a tween, pulsed by the clip, or not at all. */
+export function motionOf(i: number, scene: BenchSceneName): "spin" | "pulse" | null {
+  const every = BENCH_SCENES[scene];
+  if (i % every !== 0) return null;
+  return (i / every) % 2 === 0 ? "spin" : "pulse";
+}
 export const COLUMNS = 50;
 export const CELL = 26;
 
@@ -59,7 +77,7 @@ export const PULSE = {
 /** Degrees per second the even sprites turn. */
 export const SPIN = 180;
 
-export function buildBenchScene(): Scene {
+export function buildBenchScene(name: BenchSceneName = "moving"): Scene {
   const scene = new Scene("Bench");
   const canvas = new Node("Canvas");
   canvas.addComponent(Canvas);
@@ -84,12 +102,13 @@ export function buildBenchScene(): Scene {
     n.setPosition(p.x, p.y);
     n.addComponent(Sprite).spriteFrame = frames[i % frames.length];
     layer.addChild(n);
-    if (i % 2 === 0) {
+    const motion = motionOf(i, name);
+    if (motion === "spin") {
       tween(n)
         .by(360 / SPIN, { angle: 360 })
         .repeatForever()
         .start();
-    } else {
+    } else if (motion === "pulse") {
       const anim = n.addComponent(Animation);
       anim.defaultClip = clip;
       anim.playOnLoad = true;

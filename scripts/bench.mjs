@@ -1,15 +1,18 @@
 // The benchmarks (not part of `npm test`): the headless update cost of 2,000 tweened and animated
 // nodes; in Chromium the engine's frame cost (update + render) beside bare PixiJS drawing the same
-// sprites; the game's start-up to an interactive main menu beside bare PixiJS loading the same
-// pictures; the heap after 20 round trips menu → level → back; the frame cost of level 1 while a
-// man fights, and of level 3 during a merge and an effect clip. Prints the numbers against the
-// aims; never fails on them.
+// sprites, as main-thread CPU time from a browser trace, for a scene where every sprite moves and
+// one where nine in ten stand still; the game's start-up to an interactive main menu beside bare
+// PixiJS loading the same pictures; the heap growth over round trips menu → level → back, from
+// trip 5 to trip 25 (the first trips warm the JIT up); and the frame cost of level 1 while a man
+// fights, and of level 3 during a merge and an effect clip. Prints the numbers against the aims;
+// never fails on them.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { frameBench, median } from "./benchFrame.mjs";
 import { bareStartup, gameStartup, heapAfterRoundTrips, level1Fight, pictureSources } from "./benchGame.mjs";
 import { benchLevel3 } from "./benchLevel3.mjs";
 import { findChromium } from "./chromium.mjs";
@@ -17,11 +20,14 @@ import { serve } from "./serve.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const out = mkdtempSync(join(tmpdir(), "bench-"));
-const AIM_HEADLESS_MS = 2;
+const AIM_HEADLESS_MS = 0.4;
 const AIM_RATIO = 1.5;
 const AIM_STARTUP_RATIO = 1.3;
-const AIM_HEAP_GROWTH_MB = 2;
-const ROUND_TRIPS = 20;
+const AIM_HEAP_GROWTH_MB = 1;
+const FRAME_ROUNDS = 3;
+const FRAME_SCENES = ["moving", "still"];
+/** The heap is compared between these two round trips. */
+const HEAP_TRIPS = { from: 5, to: 25 };
 const FIGHT_FRAMES = 400;
 // A plain fight, man_3's with his face clips and man_5's long one, each on a fresh page.
 const FIGHTERS = ["man_1", "man_3", "man_5"];
@@ -45,16 +51,17 @@ try {
   });
   const bundled = runJson("node", [join(out, "node", "headless.js")]);
   const viaTsx = runJson("npx", ["tsx", "bench/headless.ts"]);
+  const still = runJson("node", [join(out, "node", "headless.js"), "still"]);
   console.log(
     `headless update: ${bundled.meanUpdateMs.toFixed(3)} ms/frame (aim ≤ ${AIM_HEADLESS_MS}) ` +
-      `[under tsx: ${viaTsx.meanUpdateMs.toFixed(3)} ms]`,
+      `[under tsx: ${viaTsx.meanUpdateMs.toFixed(3)} ms; nine in ten still: ${still.meanUpdateMs.toFixed(3)} ms]`,
   );
 
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log("Chromium bench skipped: no Chromium found on PATH or in CHROMIUM_PATH.");
   } else {
-    console.log("\n== Chromium: the same scene through the engine vs bare PixiJS (CPU time per frame)");
+    console.log("\n== Chromium: the same scenes through the engine vs bare PixiJS (CPU time per frame)");
     const web = join(out, "web");
     await build({
       configFile: false,
@@ -81,36 +88,34 @@ try {
         ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       ],
     });
-    const runPage = async (name) => {
-      const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
-      await page.goto(new URL(`bench/${name}.html`, base).href);
-      await page.waitForFunction(() => window.__bench, null, { timeout: 120_000 });
-      const r = await page.evaluate(() => window.__bench);
-      await page.close();
-      if (r.error) throw new Error(`${name} page: ${r.error}`);
-      return r;
-    };
-    // Alternate the pages so that neither profits from running while the machine is quieter.
-    const engine = [];
-    const bare = [];
-    for (let round = 0; round < 2; round++) {
-      bare.push(await runPage("pixi"));
-      engine.push(await runPage("engine"));
-    }
+    const results = await frameBench(browser, base, FRAME_SCENES, FRAME_ROUNDS);
     await server.close();
-    const mean = (rs) => rs.reduce((a, r) => a + r.meanMs, 0) / rs.length;
-    const e = mean(engine);
-    const b = mean(bare);
-    console.log(`renderer: ${engine[0].renderer}, ${engine[0].frames} frames per page, 2 rounds`);
-    const part = (k) => engine.reduce((a, r) => a + (r.parts?.[k] ?? 0), 0) / engine.length;
-    const mirror = part("mirror");
-    const render = part("render");
+    const first = results[FRAME_SCENES[0]][0];
     console.log(
-      `engine (update + render):     ${e.toFixed(3)} ms/frame ` +
-        `(update ${(e - mirror - render).toFixed(3)}, mirror ${mirror.toFixed(3)}, Pixi render ${render.toFixed(3)})`,
+      `renderer: ${first.engine.renderer}, ${first.engine.frames} frames per page, ${FRAME_ROUNDS} rounds; ` +
+        "CPU: the main thread's median per frame from a trace; wall: the frame callback's mean",
     );
-    console.log(`bare PixiJS (update + render): ${b.toFixed(3)} ms/frame`);
-    console.log(`ratio engine / bare: ${(e / b).toFixed(2)} (aim ≤ ${AIM_RATIO})`);
+    for (const scene of FRAME_SCENES) {
+      const rounds = results[scene];
+      const m = (f) => median(rounds.map(f));
+      const part = (k) => m((r) => r.engine.parts?.[k] ?? 0);
+      const ratios = rounds.map((r) => r.engine.cpuMedianMs / r.bare.cpuMedianMs);
+      const wall = m((r) => r.engine.meanMs);
+      console.log(`-- ${scene === "still" ? "nine in ten sprites still" : "every sprite moving"}`);
+      console.log(
+        `engine CPU ${m((r) => r.engine.cpuMedianMs).toFixed(3)} ms/frame, wall ${wall.toFixed(3)} ` +
+          `(update ${(wall - part("mirror") - part("render")).toFixed(3)}, mirror ${part("mirror").toFixed(3)}, ` +
+          `Pixi render ${part("render").toFixed(3)})`,
+      );
+      console.log(
+        `bare PixiJS CPU ${m((r) => r.bare.cpuMedianMs).toFixed(3)} ms/frame, wall ${m((r) => r.bare.meanMs).toFixed(3)}`,
+      );
+      console.log(
+        `ratio engine / bare (CPU): ${median(ratios).toFixed(2)} (aim ≤ ${AIM_RATIO}) ` +
+          `[rounds: ${ratios.map((x) => x.toFixed(2)).join(", ")}; wall: ` +
+          `${m((r) => r.engine.meanMs / r.bare.meanMs).toFixed(2)}]`,
+      );
+    }
 
     // The game page as it ships (with the project's build config, which serves the bundles and the
     // remote tables beside it), and the bare page beside it in the same build.
@@ -167,15 +172,20 @@ try {
       console.log(`ratio game / bare: ${(avg(starts) / avg(bares)).toFixed(2)} (aim ≤ ${AIM_STARTUP_RATIO})`);
 
       console.log(
-        `\n== Chromium: heap after ${ROUND_TRIPS} round trips menu → level → back vs after the first`,
+        `\n== Chromium: heap over round trips menu → level → back, trip ${HEAP_TRIPS.from} to ${HEAP_TRIPS.to}`,
       );
       try {
-        const { first, last, errors } = await heapAfterRoundTrips(browser, gameBase, ROUND_TRIPS);
-        const growth = (last - first) / MB;
+        const { first, last, errors } = await heapAfterRoundTrips(browser, gameBase, HEAP_TRIPS);
+        const growth = (last.used - first.used) / MB;
+        const code = (last.code - first.code) / MB;
         console.log(
-          `used heap after trip 1: ${(first / MB).toFixed(2)} MB, after trip ${ROUND_TRIPS}: ${(last / MB).toFixed(2)} MB`,
+          `used heap after a full collection, trip ${HEAP_TRIPS.from}: ${(first.used / MB).toFixed(2)} MB, ` +
+            `trip ${HEAP_TRIPS.to}: ${(last.used / MB).toFixed(2)} MB`,
         );
-        console.log(`growth: ${growth.toFixed(2)} MB (aim ≤ ${AIM_HEAP_GROWTH_MB})`);
+        console.log(
+          `growth: ${growth.toFixed(2)} MB, of which compiled code ${code.toFixed(2)} MB; ` +
+            `without the code: ${(growth - code).toFixed(2)} MB (aim ≤ ${AIM_HEAP_GROWTH_MB})`,
+        );
         if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
       } catch (e) {
         console.log(`round trips did not complete: ${e.message.split("\n")[0]}`);

@@ -100,11 +100,27 @@ export async function bareStartup(browser, base, sources) {
   return r;
 }
 
+/** Bytes of compiled code (machine code, bytecode, feedback) in a V8 heap snapshot. */
+function codeBytes(snapshot) {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const code = types.indexOf("code");
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+  return bytes;
+}
+
 /**
- * Used heap (bytes, after a full collection) once the first round trip menu → level choice → the
- * current card's level → overlay back → choice back is done, and after `trips` of them.
+ * Used heap (bytes, after a full collection) once round trip `from` (menu → level choice → the
+ * current card's level → overlay back → choice back) is done, and once trip `to` is, each with
+ * the part of it that is compiled code (from a heap snapshot). The trips before `from` let the
+ * JIT warm up and the caches fill, which is no growth of the game's own; the JIT still compiles
+ * functions that run once a trip after that, so the code is also answered apart.
  */
-export async function heapAfterRoundTrips(browser, base, trips) {
+export async function heapAfterRoundTrips(browser, base, { from, to }) {
   const page = await browser.newPage({ viewport: VIEWPORT });
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -114,7 +130,13 @@ export async function heapAfterRoundTrips(browser, base, trips) {
     await cdp.send("Runtime.discardConsoleEntries");
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    const chunks = [];
+    const take = (e) => chunks.push(e.chunk);
+    cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+    return { used, code: codeBytes(JSON.parse(chunks.join(""))) };
   };
   await page.goto(new URL("?probe", base).href);
   await whenReady(page, "UI_Mainlayer/btnplay");
@@ -130,9 +152,9 @@ export async function heapAfterRoundTrips(browser, base, trips) {
     await whenReady(page, "UI_Mainlayer/btnplay");
   };
   try {
-    await trip();
+    for (let i = 0; i < from; i++) await trip();
     const first = await heap();
-    for (let i = 1; i < trips; i++) await trip();
+    for (let i = from; i < to; i++) await trip();
     const last = await heap();
     return { first, last, errors };
   } finally {

@@ -4,11 +4,20 @@ import { logger } from "../services/Logger";
 import type { AnimationClip, ClipEvent } from "./AnimationClip";
 import { AnimationState } from "./AnimationState";
 import { TrackTargets } from "./KeyframeTrack";
+import type { PlayheadHooks } from "./Playhead";
 
 /** Events of an `Animation`; listeners get `(type, state)`. */
 export type AnimationEventType = "play" | "stop" | "lastframe" | "finished";
 type Listener = (type: AnimationEventType, state: AnimationState) => void;
 type Entry = { type: AnimationEventType; fn: Listener; target: object | undefined; once: boolean };
+/** The hooks of one step of the current play, with what the step began from. */
+interface ClipStep extends PlayheadHooks<ClipEvent> {
+  events: readonly ClipEvent[];
+  duration: number;
+  loop: boolean;
+  state: AnimationState | null;
+  generation: number;
+}
 
 /**
  * Plays keyframe clips on its node and the node's descendants, one clip at a time.
@@ -39,11 +48,28 @@ export class Animation extends Component {
   playOnLoad = false;
 
   private _states = new Map<AnimationClip, AnimationState>();
-  private _targets = new Map<AnimationClip, TrackTargets>();
   private _current: AnimationState | null = null;
   /** Bumped by every change of the play, so a running step can tell that a handler changed it. */
   private _generation = 0;
   private _listeners: Entry[] = [];
+  /** The playhead's hooks, made once: `update` sets the fields for the step it runs. */
+  private readonly _step: ClipStep = {
+    events: [],
+    duration: 0,
+    loop: false,
+    state: null,
+    generation: 0,
+    sample: (t: number) => this.targetsOf(this._step.state!).apply(t),
+    fire: (e: ClipEvent) => {
+      this.dispatchFrameEvent(e);
+      return this.stillPlaying(this._step.generation);
+    },
+    roundEnd: () => {
+      this.emit("lastframe", this._step.state!);
+      if (!this.stillPlaying(this._step.generation)) return "interrupted";
+      return this._step.loop ? "continue" : "end";
+    },
+  };
 
   /** The clip of the latest play (it stays after the play ended). */
   get currentClip(): AnimationClip | null {
@@ -82,7 +108,7 @@ export class Animation extends Component {
     state.playhead.rewind();
     state._playing = true;
     state._paused = false;
-    this.targetsOf(clip).apply(0);
+    this.targetsOf(state).apply(0);
     this.emit("play", state);
     return state;
   }
@@ -120,7 +146,7 @@ export class Animation extends Component {
     const time = Math.min(Math.max(0, t), s.duration);
     this._generation++;
     s.playhead.seek(time, s.clip.events);
-    this.targetsOf(s.clip).apply(time);
+    this.targetsOf(s).apply(time);
   }
 
   on(type: AnimationEventType, fn: Listener, target?: object): Listener {
@@ -167,30 +193,22 @@ export class Animation extends Component {
   override update(dt: number): void {
     const s = this._current;
     if (!s?._playing || s._paused) return;
-    const clip = s.clip;
-    const loop = s.wrapMode === "loop";
-    const generation = this._generation;
-    const live = () => this._generation === generation && this.isValid && this.enabledInHierarchy;
-    const targets = this.targetsOf(clip);
-    const result = s.playhead.advance(dt * Math.max(0, s.speed), {
-      events: clip.events,
-      duration: clip.duration,
-      loop,
-      sample: (t) => targets.apply(t),
-      fire: (e) => {
-        this.dispatchFrameEvent(e);
-        return live();
-      },
-      roundEnd: () => {
-        this.emit("lastframe", s);
-        if (!live()) return "interrupted";
-        return loop ? "continue" : "end";
-      },
-    });
-    if (result.status !== "ended" || loop) return;
+    const step = this._step;
+    step.events = s.clip.events;
+    step.duration = s.clip.duration;
+    step.loop = s.wrapMode === "loop";
+    step.state = s;
+    step.generation = this._generation;
+    const status = s.playhead.advance(dt * Math.max(0, s.speed), step);
+    if (status !== "ended" || step.loop) return;
     s._playing = false;
     this._generation++;
     this.emit("finished", s);
+  }
+
+  /** Whether the play a step began in `generation` still runs, so that the step may go on. */
+  private stillPlaying(generation: number): boolean {
+    return this._generation === generation && this.isValid && this.enabledInHierarchy;
   }
 
   private dispatchFrameEvent(e: ClipEvent): void {
@@ -213,10 +231,9 @@ export class Animation extends Component {
     return s;
   }
 
-  private targetsOf(clip: AnimationClip): TrackTargets {
-    let t = this._targets.get(clip);
-    if (!t || t.root !== this.node) this._targets.set(clip, (t = new TrackTargets(this.node, clip.tracks)));
-    return t;
+  private targetsOf(s: AnimationState): TrackTargets {
+    if (!s.targets || s.targets.root !== this.node) s.targets = new TrackTargets(this.node, s.clip.tracks);
+    return s.targets;
   }
 }
 

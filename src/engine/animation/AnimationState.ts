@@ -1,4 +1,5 @@
 import type { AnimationClip, WrapMode } from "./AnimationClip";
+import type { TrackTargets } from "./KeyframeTrack";
 import { Playhead } from "./Playhead";
 
 /**
@@ -10,6 +11,8 @@ export class AnimationState {
   speed: number;
   wrapMode: WrapMode;
   /** @internal */ readonly playhead = new Playhead();
+  /** @internal the nodes and key cursors of the clip's tracks under the component's node */
+  targets: TrackTargets | null = null;
   /** @internal */ _playing = false;
   /** @internal */ _paused = false;
 

@@ -1,24 +1,15 @@
 import type { Asset } from "../assets/Asset";
 import { Color } from "../math/Color";
 import type { Node } from "../scene/Node";
+import {
+  type NumberGetter,
+  nodeNumberGetter,
+  nodeNumberSetter,
+  type PropertySetter,
+  TRACKED_NODE_NUMBERS,
+} from "../scene/nodeProperties";
 import { type EasingFn, easing, easingNames } from "../tween/Easing";
 import type { JsonFields } from "./JsonFields";
-
-/** Node properties a track may animate, interpolated as numbers. */
-const NUMBER_PROPERTIES = [
-  "x",
-  "y",
-  "scale",
-  "scaleX",
-  "scaleY",
-  "angle",
-  "opacity",
-  "width",
-  "height",
-  "skewX",
-  "skewY",
-] as const;
-type NumberProperty = (typeof NUMBER_PROPERTIES)[number];
 
 /** Component properties whose keyframe values are asset paths in the clip's bundle, by asset type. */
 export const ASSET_PROPERTIES: Readonly<Record<string, string>> = { spriteFrame: "SpriteFrame" };
@@ -62,6 +53,9 @@ export interface KeyframeTrack {
   component?: string;
   field?: string;
   keys: Keyframe[];
+  /** For number tracks: the node property's accessors, compiled when the track is read. */
+  get?: NumberGetter;
+  set?: PropertySetter<number>;
 }
 
 /** Every asset reference in the tracks, for loaders that fetch them up front. */
@@ -84,14 +78,14 @@ function parseTrack(f: JsonFields, raw: unknown, field: string, duration: number
   let kind: TrackKind;
   let component: string | undefined;
   let prop: string | undefined;
-  if ((NUMBER_PROPERTIES as readonly string[]).includes(property)) kind = "number";
+  if (TRACKED_NODE_NUMBERS.includes(property)) kind = "number";
   else if (property === "position" || property === "color" || property === "active") kind = property;
   else {
     const m = /^([A-Za-z_]\w*)\.([A-Za-z_]\w*)$/.exec(property);
     if (!m)
       f.fail(
         `${field}.property`,
-        `"${property}" is neither a node property (${[...NUMBER_PROPERTIES, "position", "color", "active"].join(", ")}) nor "Component.property"`,
+        `"${property}" is neither a node property (${[...TRACKED_NODE_NUMBERS, "position", "color", "active"].join(", ")}) nor "Component.property"`,
       );
     kind = "component";
     component = m[1];
@@ -109,7 +103,12 @@ function parseTrack(f: JsonFields, raw: unknown, field: string, duration: number
   });
   // Stable sort: keys at equal times keep their order, the later one winning from that time on.
   keys.sort((a, b) => a.t - b.t);
-  return { path, property, kind, component, field: prop, keys };
+  const track: KeyframeTrack = { path, property, kind, component, field: prop, keys };
+  if (kind === "number") {
+    track.get = nodeNumberGetter(property)!;
+    track.set = nodeNumberSetter(property)!;
+  }
+  return track;
 }
 
 function parseValue(
@@ -146,23 +145,31 @@ function parseValue(
   }
 }
 
-/** Index of the last key at or before `t` (0 when `t` is before the first). */
-function keyAt(keys: readonly Keyframe[], t: number): number {
-  let i = 0;
+/** Index of the last key at or before `t` (0 when `t` is before the first), searched from `from`. */
+function keyAt(keys: readonly Keyframe[], t: number, from = 0): number {
+  let i = from < keys.length && keys[from].t <= t ? from : 0;
   while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
   return i;
 }
 
-/** The track's value at `t` seconds. */
-export function sampleTrack(track: KeyframeTrack, t: number): TrackValue {
+/** Whether the track holds each key's value until the next (no interpolation between a and b). */
+function steps(track: KeyframeTrack, a: Keyframe): boolean {
+  return track.kind === "active" || (track.kind === "component" && typeof a.v !== "number");
+}
+
+/** How far `t` is from key `a` to key `b`, through the segment's easing. */
+function progress(a: Keyframe, b: Keyframe, t: number): number {
+  const raw = (t - a.t) / (b.t - a.t);
+  return a.ease ? a.ease(raw) : raw;
+}
+
+/** The track's value at `t` seconds, with `i` the index of the last key at or before `t`. */
+function valueAt(track: KeyframeTrack, i: number, t: number): TrackValue {
   const keys = track.keys;
-  const i = keyAt(keys, t);
   const a = keys[i];
   const b = keys[i + 1];
-  const steps = track.kind === "active" || (track.kind === "component" && typeof a.v !== "number");
-  if (!b || t <= a.t || steps) return a.v;
-  const raw = (t - a.t) / (b.t - a.t);
-  const k = a.ease ? a.ease(raw) : raw;
+  if (!b || t <= a.t || steps(track, a)) return a.v;
+  const k = progress(a, b, t);
   switch (track.kind) {
     case "color":
       return (a.v as Color).lerp(b.v as Color, k);
@@ -177,52 +184,29 @@ export function sampleTrack(track: KeyframeTrack, t: number): TrackValue {
   }
 }
 
-/** Writes one sampled value onto its node (or the node's component). */
-function applyValue(track: KeyframeTrack, node: Node, v: TrackValue): void {
-  switch (track.kind) {
-    case "number": {
-      const p = track.property as NumberProperty;
-      if (node[p] !== v) node[p] = v as number;
-      return;
-    }
-    case "position": {
-      const [x, y] = v as readonly [number, number];
-      if (node.x !== x || node.y !== y) node.setPosition(x, y);
-      return;
-    }
-    case "color":
-      node.color = v as Color;
-      return;
-    case "active":
-      node.active = v as boolean;
-      return;
-    case "component": {
-      const comp = node.getComponent(track.component as string) as unknown as Record<string, unknown> | null;
-      if (!comp) return;
-      let value: unknown = v;
-      if (v instanceof AssetRef) {
-        // A reference no loader resolved (a clip built in code) leaves the current asset showing.
-        if (!v.asset) return;
-        value = v.asset;
-      }
-      if (comp[track.field as string] !== value) comp[track.field as string] = value;
-      return;
-    }
-  }
+/** The track's value at `t` seconds. */
+export function sampleTrack(track: KeyframeTrack, t: number): TrackValue {
+  return valueAt(track, keyAt(track.keys, t), t);
 }
 
 /**
- * The nodes a list of tracks animates under one root, looked up by path once and again only when
- * the node found before was destroyed or detached, or was not there yet.
+ * What one play binds of its tracks under one root: the node each track animates (looked up by
+ * path once, and again only when the node found before was destroyed or detached, or was not
+ * there yet), the component of a component track (kept while it stays on that node), and each
+ * track's key cursor, which moves forward with the play and starts over when the time goes back.
  */
 export class TrackTargets {
   private nodes: Array<Node | null>;
+  private components: Array<Record<string, unknown> | null>;
+  private cursors: number[];
 
   constructor(
     readonly root: Node,
     readonly tracks: readonly KeyframeTrack[],
   ) {
     this.nodes = tracks.map(() => null);
+    this.components = tracks.map(() => null);
+    this.cursors = tracks.map(() => 0);
   }
 
   private target(i: number): Node | null {
@@ -235,9 +219,63 @@ export class TrackTargets {
 
   /** Sets every animated property to its value at `t` seconds. */
   apply(t: number): void {
-    for (let i = 0; i < this.tracks.length; i++) {
+    const tracks = this.tracks;
+    for (let i = 0; i < tracks.length; i++) {
       const node = this.target(i);
-      if (node) applyValue(this.tracks[i], node, sampleTrack(this.tracks[i], t));
+      if (!node) continue;
+      const track = tracks[i];
+      const k = keyAt(track.keys, t, this.cursors[i]);
+      this.cursors[i] = k;
+      if (track.kind === "number") this.applyNumber(track, node, k, t);
+      else this.applyValue(i, node, valueAt(track, k, t));
     }
+  }
+
+  /** A number track through its compiled accessors, without boxing the value. */
+  private applyNumber(track: KeyframeTrack, node: Node, i: number, t: number): void {
+    const keys = track.keys;
+    const a = keys[i];
+    const b = keys[i + 1];
+    const av = a.v as number;
+    const v = !b || t <= a.t ? av : av + ((b.v as number) - av) * progress(a, b, t);
+    if (track.get!(node) !== v) track.set!(node, v);
+  }
+
+  /** Writes one sampled value of a position, colour, active or component track. */
+  private applyValue(i: number, node: Node, v: TrackValue): void {
+    const track = this.tracks[i];
+    switch (track.kind) {
+      case "position": {
+        const [x, y] = v as readonly [number, number];
+        if (node.x !== x || node.y !== y) node.setPosition(x, y);
+        return;
+      }
+      case "color":
+        node.color = v as Color;
+        return;
+      case "active":
+        node.active = v as boolean;
+        return;
+      case "component": {
+        const comp = this.componentOf(i, node, track.component as string);
+        if (!comp) return;
+        let value: unknown = v;
+        if (v instanceof AssetRef) {
+          // A reference no loader resolved (a clip built in code) leaves the current asset showing.
+          if (!v.asset) return;
+          value = v.asset;
+        }
+        if (comp[track.field as string] !== value) comp[track.field as string] = value;
+        return;
+      }
+    }
+  }
+
+  private componentOf(i: number, node: Node, name: string): Record<string, unknown> | null {
+    const kept = this.components[i] as unknown as { node?: Node; isValid?: boolean } | null;
+    if (kept?.isValid && kept.node === node) return kept as unknown as Record<string, unknown>;
+    const found = node.getComponent(name) as unknown as Record<string, unknown> | null;
+    this.components[i] = found;
+    return found;
   }
 }

@@ -6,7 +6,10 @@ export interface TimedEvent {
   t: number;
 }
 
-/** What `advancePlayhead` does at each point of the way. */
+/**
+ * What `Playhead.advance` does at each point of the way. Players keep one hooks object and set
+ * its fields before each step, so that a frame allocates nothing.
+ */
 export interface PlayheadHooks<E extends TimedEvent> {
   /** Events sorted by time. */
   readonly events: readonly E[];
@@ -23,11 +26,8 @@ export interface PlayheadHooks<E extends TimedEvent> {
   roundEnd(): "continue" | "end" | "interrupted";
 }
 
-export type PlayheadResult =
-  | { status: "running" }
-  | { status: "interrupted" }
-  /** The play ended; `leftover` seconds of the step were not used. */
-  | { status: "ended"; leftover: number };
+/** How a step ended: still running, interrupted by a hook, or at the end of the play. */
+export type PlayheadStatus = "running" | "interrupted" | "ended";
 
 /**
  * Where a play stands: its time in the current round and the next event to dispatch.
@@ -36,6 +36,8 @@ export type PlayheadResult =
 export class Playhead {
   time = 0;
   cursor = 0;
+  /** After a step that ended the play: the seconds of the step it did not use. */
+  leftover = 0;
 
   /** Back to the start of a round; events at 0 will fire. */
   rewind(): void {
@@ -56,9 +58,9 @@ export class Playhead {
    * the pose and `time` at that event's time, however large the step; a loop wraps as often as the
    * step covers and dispatches each round's events. When a hook reports an interruption, nothing
    * further happens and the playhead stays where that hook ran, so a paused play resumes from its
-   * last event without losing the ones after it.
+   * last event without losing the ones after it. An ended play leaves the unused time in `leftover`.
    */
-  advance<E extends TimedEvent>(by: number, h: PlayheadHooks<E>): PlayheadResult {
+  advance<E extends TimedEvent>(by: number, h: PlayheadHooks<E>): PlayheadStatus {
     let target = this.time + Math.max(0, by);
     for (;;) {
       const end = Math.min(target, h.duration);
@@ -66,20 +68,23 @@ export class Playhead {
         const e = h.events[this.cursor++];
         this.time = e.t;
         h.sample(e.t);
-        if (!h.fire(e)) return { status: "interrupted" };
+        if (!h.fire(e)) return "interrupted";
       }
       if (target < h.duration - EPSILON) {
         this.time = target;
         h.sample(target);
-        return { status: "running" };
+        return "running";
       }
       this.time = h.duration;
       h.sample(h.duration);
       const next = h.roundEnd();
-      if (next === "interrupted") return { status: "interrupted" };
+      if (next === "interrupted") return "interrupted";
       const leftover = Math.max(0, target - h.duration);
       // A loop of no length cannot wrap; it holds its only pose.
-      if (next === "end" || !h.loop || h.duration <= 0) return { status: "ended", leftover };
+      if (next === "end" || !h.loop || h.duration <= 0) {
+        this.leftover = leftover;
+        return "ended";
+      }
       target = leftover;
       this.rewind();
     }

@@ -2,7 +2,7 @@ import { Component } from "../scene/Component";
 import { registerComponent } from "../scene/registry";
 import { logger } from "../services/Logger";
 import { TrackTargets } from "./KeyframeTrack";
-import { Playhead } from "./Playhead";
+import { Playhead, type PlayheadHooks } from "./Playhead";
 import type { SkeletonAnimation, SkeletonData, SkeletonEventData } from "./SkeletonData";
 
 /** One animation playing (or queued) on a track of a `Skeleton`. */
@@ -57,6 +57,16 @@ export class SkeletonEvent {
 
 type EntryListener = (entry: TrackEntry) => void;
 type EventListener = (entry: TrackEntry, event: SkeletonEvent) => void;
+/** The hooks of one step of one entry, with what the step began from. */
+interface EntryStep extends PlayheadHooks<SkeletonEventData> {
+  events: readonly SkeletonEventData[];
+  duration: number;
+  loop: boolean;
+  entry: TrackEntry | null;
+  queue: TrackEntry[];
+  targets: TrackTargets | null;
+  generation: number;
+}
 
 /**
  * Plays skeleton timelines (`SkeletonData`) on numbered tracks; a track's keyframes pose child
@@ -93,6 +103,27 @@ export class Skeleton extends Component {
   private _onEvent: EventListener | null = null;
   private _onComplete: EntryListener | null = null;
   private _onStart: EntryListener | null = null;
+  /** The playhead's hooks, made once: `update` sets the fields for each step it runs. */
+  private readonly _step: EntryStep = {
+    events: [],
+    duration: 0,
+    loop: false,
+    entry: null,
+    queue: [],
+    targets: null,
+    generation: 0,
+    sample: (t) => this._step.targets!.apply(t),
+    fire: (ev) => {
+      this._onEvent?.(this._step.entry!, new SkeletonEvent(ev));
+      return this.stillPlaying(this._step.generation);
+    },
+    roundEnd: () => {
+      const { entry, queue } = this._step;
+      this._onComplete?.(entry!);
+      if (!this.stillPlaying(this._step.generation)) return "interrupted";
+      return queue.length || !entry!.loop ? "end" : "continue";
+    },
+  };
 
   get animation(): string {
     return this._tracks[0]?.animationName ?? this._animation;
@@ -167,43 +198,39 @@ export class Skeleton extends Component {
   override update(dt: number): void {
     if (this.paused || !this.skeletonData) return;
     const generation = this._generation;
-    const live = () =>
-      this._generation === generation && !this.paused && this.isValid && this.enabledInHierarchy;
+    const step = this._step;
     for (let i = 0; i < this._tracks.length; i++) {
       let entry = this._tracks[i];
-      let step = dt * Math.max(0, this.timeScale);
+      let left = dt * Math.max(0, this.timeScale);
       while (entry && !entry._ended) {
         const e: TrackEntry = entry;
         const queue = this._queues[i] ?? [];
-        const targets = this.targetsOf(e.animation);
-        const result = e.playhead.advance(step * Math.max(0, e.timeScale), {
-          events: e.animation.events,
-          duration: e.animation.duration,
-          loop: e.loop,
-          sample: (t) => targets.apply(t),
-          fire: (ev) => {
-            this._onEvent?.(e, new SkeletonEvent(ev));
-            return live();
-          },
-          roundEnd: () => {
-            this._onComplete?.(e);
-            if (!live()) return "interrupted";
-            return queue.length || !e.loop ? "end" : "continue";
-          },
-        });
-        if (result.status === "interrupted") return;
-        if (result.status === "running") break;
+        step.events = e.animation.events;
+        step.duration = e.animation.duration;
+        step.loop = e.loop;
+        step.entry = e;
+        step.queue = queue;
+        step.targets = this.targetsOf(e.animation);
+        step.generation = generation;
+        const status = e.playhead.advance(left * Math.max(0, e.timeScale), step);
+        if (status === "interrupted") return;
+        if (status === "running") break;
         const next = queue.shift();
         if (!next) {
           e._ended = true;
           break;
         }
         entry = this.begin(next);
-        if (!live()) return;
+        if (!this.stillPlaying(generation)) return;
         // What was left of the step goes to the next entry, at its own time scale.
-        step = e.timeScale > 0 ? result.leftover / e.timeScale : 0;
+        left = e.timeScale > 0 ? e.playhead.leftover / e.timeScale : 0;
       }
     }
+  }
+
+  /** Whether the tracks a step began with in `generation` still play, so that the step may go on. */
+  private stillPlaying(generation: number): boolean {
+    return this._generation === generation && !this.paused && this.isValid && this.enabledInHierarchy;
   }
 
   private begin(entry: TrackEntry): TrackEntry {

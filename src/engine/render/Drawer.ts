@@ -22,9 +22,9 @@ export interface DrawContext {
 export interface Drawer {
   readonly component: Component;
   readonly display: Container;
-  /** Brings the display up to date; called when the node changed, and every frame when `live`. */
+  /** Brings the display up to date; called when the node's content changed, and every frame when `live`. */
   update(node: Node, ctx: DrawContext): void;
-  /** True when the picture can change without the node's version moving (render textures, materials). */
+  /** True when the picture can change without the node being marked (render textures, materials). */
   readonly live: boolean;
   /** The render target shown, so a pass drawing into it can leave this out. */
   readonly shows: PixiRenderTexture | null;

@@ -3,17 +3,21 @@ import type { Graphics } from "../ui/Graphics";
 import type { Drawer } from "./Drawer";
 
 /**
- * Replays a `Graphics` component's commands. They are in the node's own y-up space, which is the
- * space of the node's container, so the display sits at the node's origin unflipped.
+ * Replays a `Graphics` component's commands, when they changed. They are in the node's own y-up
+ * space, which is the space of the node's container, so the display sits at the node's origin
+ * unflipped.
  */
 export class GraphicsDrawer implements Drawer {
   readonly display = new PixiGraphics();
   readonly live = false;
   readonly shows = null;
+  private drawnVersion = -1;
 
   constructor(readonly component: Graphics) {}
 
   update(): void {
+    if (this.drawnVersion === this.component.version) return;
+    this.drawnVersion = this.component.version;
     const g = this.display;
     g.clear();
     for (const c of this.component.commands) {

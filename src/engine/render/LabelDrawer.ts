@@ -1,20 +1,20 @@
-import { Text, type TextStyleOptions } from "pixi.js";
+import { Text } from "pixi.js";
 import type { Node } from "../scene/Node";
 import type { Label } from "../ui/Label";
 import { LabelOutline } from "../ui/LabelOutline";
 import { type DrawContext, type Drawer, placeContent } from "./Drawer";
-import { fontFamilies } from "./pictures";
+import { sharedTextStyle, useSharedStyle } from "./textStyles";
 
 /**
  * Draws a `Label`: the lines the label laid out (so the browser breaks lines exactly where the
  * engine does), in the node's colour, with the outline of an enabled `LabelOutline` on the node,
- * aligned inside the node's rectangle.
+ * aligned inside the node's rectangle. Its text style is shared with every label that looks the
+ * same (see `sharedTextStyle`).
  */
 export class LabelDrawer implements Drawer {
   readonly display = new Text({ text: "" });
   readonly live = false;
   readonly shows = null;
-  private styleKey = "";
 
   constructor(readonly component: Label) {}
 
@@ -24,20 +24,15 @@ export class LabelDrawer implements Drawer {
     const text = l.lines.join("\n");
     const outline = node.getComponent(LabelOutline);
     const stroke = outline?.enabledInHierarchy && outline.width > 0 ? outline : null;
-    const style: TextStyleOptions = {
-      fontFamily: fontFamilies(l.fontFamily),
+    const style = sharedTextStyle({
+      fontFamily: l.fontFamily,
       fontSize: l.actualFontSize,
       lineHeight: l.actualLineHeight,
       align: l.horizontalAlign,
-      fill: node.color.toNumber(),
-      stroke: stroke ? { color: stroke.color.toNumber(), width: stroke.width * 2, join: "round" } : undefined,
-      padding: stroke ? Math.ceil(stroke.width) : 2,
-    };
-    const key = JSON.stringify(style);
-    if (key !== this.styleKey) {
-      t.style = style;
-      this.styleKey = key;
-    }
+      fill: node._colorNumber,
+      stroke: stroke ? { color: stroke.color.toNumber(), width: stroke.width } : null,
+    });
+    useSharedStyle(t, style);
     if (t.resolution !== ctx.textResolution) t.resolution = ctx.textResolution;
     if (t.text !== text) t.text = text;
     const ax = l.horizontalAlign === "left" ? 0 : l.horizontalAlign === "right" ? 1 : 0.5;

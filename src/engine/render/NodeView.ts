@@ -1,12 +1,10 @@
-import { Container } from "pixi.js";
+import { Container, type RenderTexture as PixiRenderTexture } from "pixi.js";
 import type { Component } from "../scene/Component";
-import type { Node } from "../scene/Node";
+import { type Node, RenderFlag } from "../scene/Node";
 import type { Mask } from "../ui/Mask";
 import type { Drawer } from "./Drawer";
 import { SpriteDrawer } from "./SpriteDrawer";
-import { type ContainerPose, poseOf } from "./transform";
-
-const pose: ContainerPose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0 };
+import { writePose } from "./transform";
 
 /**
  * The Pixi mirror of one node, kept in `node.renderSlot`: a container carrying the node's transform,
@@ -27,8 +25,12 @@ export class NodeView {
   componentCount = -1;
   lastComponent: Component | null = null;
   mask: Mask | null = null;
-  /** The node's version when the box was last brought up to date (-1: never). */
-  version = -1;
+  /** False until the box is first brought up to date with the node. */
+  synced = false;
+  /** The renderer's frame in which the drawer was last brought up to date. */
+  updatedAt = -1;
+  /** Whether the renderer's list of live drawers holds this view. */
+  liveListed = false;
   /** The draw-order list the box's children were last built from. */
   order: readonly Node[] | null = null;
   kids: NodeView[] = [];
@@ -101,20 +103,26 @@ export class NodeView {
     old.parent?.removeChild(old);
   }
 
-  /** Copies the node's transform, visibility and opacity to the box. */
-  applyNode(): void {
-    const n = this.node;
-    const b = this.box;
-    poseOf(n, pose);
-    if (this.own) {
-      b.position.set(pose.x, pose.y);
-      b.rotation = pose.rotation;
-      b.scale.set(pose.scaleX, pose.scaleY);
-      b.skew.set(pose.skewX, pose.skewY);
-    } else {
-      (this.drawer as SpriteDrawer).applyLeaf(n, pose);
-    }
-    b.alpha = n.opacity / 255;
+  /**
+   * Writes the parts of the node's pose that `flags` name (all by default) into the box: its own
+   * container, or in leaf mode the sprite, with the picture's placement on top.
+   */
+  applyNode(flags: number = RenderFlag.POSE): void {
+    const own = this.own;
+    if (own) writePose(own, this.node, flags);
+    else (this.drawer as SpriteDrawer).applyLeaf(this.node, flags);
+  }
+
+  /**
+   * Whether a camera pass draws the picture: the component is enabled, the node's group is in
+   * the pass's culling `mask`, and the picture is not the pass's own `target`.
+   */
+  showFor(mask: number, target: PixiRenderTexture | null): void {
+    const d = this.drawer;
+    if (!d) return;
+    const shown =
+      d.component.enabled && (mask & (1 << this.node.groupIndex)) !== 0 && (!target || d.shows !== target);
+    if (d.display.renderable !== shown) d.display.renderable = shown;
   }
 
   /** Rebuilds the box's children from the node's draw order; answers the child views dropped. */
@@ -137,10 +145,15 @@ export class NodeView {
     return dropped;
   }
 
-  /** Frees the GPU objects of this view and of the destroyed nodes below it. */
+  /**
+   * Frees the GPU objects of this view and of the destroyed nodes below it. The children are let
+   * go first: an inactive view keeps the children it had when it was hidden, and one of those may
+   * since have become its parent.
+   */
   destroy(): void {
-    for (const k of this.kids) if (!k.node.isValid) k.destroy();
+    const kids = this.kids;
     this.kids = [];
+    for (const k of kids) if (!k.node.isValid) k.destroy();
     this.own?.removeChildren();
     this.drawer?.destroy();
     this.drawer = null;

@@ -7,6 +7,7 @@ import {
 } from "pixi.js";
 import { Camera, type RenderTexture } from "../scene/Camera";
 import { director } from "../scene/Director";
+import { RenderFlag } from "../scene/Node";
 import { view } from "../scene/View";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
@@ -22,37 +23,51 @@ import { SpriteDrawer } from "./SpriteDrawer";
 import { TargetPool } from "./TargetPool";
 import { type CameraPlacement, rootTransform } from "./transform";
 
-/** Time spent in the last frame, ms. */
+/** What the last frame cost: ms spent, and how much of the tree it had to look at. */
 export interface RenderStats {
   syncMs: number;
   renderMs: number;
-  /** Nodes drawn with a picture. */
-  drawn: number;
+  /** Nodes whose Pixi objects were brought up to date. */
+  mirrored: number;
   /** GPU render targets alive. */
   targets: number;
 }
 
+/** The culling mask of a pass without a camera: every group. */
+const ALL_GROUPS = 0xffffffff;
+
 /**
  * Draws the running scene with PixiJS after every frame.
  *
- * Mirroring: each node has a Pixi container (`NodeView`) in `node.renderSlot`; a node whose
- * `version` has not moved since the last frame is left alone, so a still scene costs one walk of
- * the tree. Containers keep y-up node space: the one world root carries each camera's transform,
- * flipped on y, and every picture is flipped back inside its node (see `placeContent`).
+ * Mirroring: each node has a Pixi container (`NodeView`) in `node.renderSlot`. The renderer goes
+ * down only into the subtrees where something changed since the last frame (the node's
+ * `RenderFlag` bits): a node whose pose alone changed gets its transform and opacity written into
+ * its container, nothing more; a content change (size, anchor, colour, components, children,
+ * activity, group) brings the whole mirror of that node up to date; a still subtree costs nothing.
+ * Drawers whose picture changes without the node (render textures, materials, particles) are
+ * kept in a list and updated every frame while their node is active. Containers keep y-up node
+ * space: the one world root carries each camera's transform, flipped on y, and every picture is
+ * flipped back inside its node (see `placeContent`).
  *
  * Cameras: the enabled cameras draw in depth order, those with a `targetTexture` first (into a
  * GPU target recycled by size, see `TargetPool`), then those on the screen, the first of which
  * clears it. A camera draws the pictures of the nodes whose `groupIndex` bit is in its
  * `cullingMask` (children are judged by their own group) and never a picture of its own target.
- * With no camera at all, world equals screen.
+ * The pictures' flags for that are set when a node's content is mirrored, and set anew over the
+ * whole tree only when a pass culls or targets otherwise than the one before it. With no camera
+ * at all, world equals screen.
  */
 export class Renderer implements DrawContext {
   readonly world = new Container();
-  readonly stats: RenderStats = { syncMs: 0, renderMs: 0, drawn: 0, targets: 0 };
+  readonly stats: RenderStats = { syncMs: 0, renderMs: 0, mirrored: 0, targets: 0 };
   frame = 0;
   textResolution = 1;
   private sceneView: NodeView | null = null;
-  private drawn: NodeView[] = [];
+  /** Views whose drawer is live, while their node is active in the hierarchy. */
+  private live: NodeView[] = [];
+  /** The culling mask and target that the pictures' `renderable` flags were last set for. */
+  private shownMask = ALL_GROUPS;
+  private shownTarget: PixiRenderTexture | null = null;
   private readonly targets: TargetPool<RenderTexture, PixiRenderTexture>;
   private detach: (() => void) | null = null;
   private readonly empty = new Container();
@@ -97,7 +112,11 @@ export class Renderer implements DrawContext {
   draw(): void {
     const t0 = performance.now();
     this.frame++;
-    this.textResolution = Math.min(4, Math.max(1, this.pixi.resolution * view.scale));
+    this.stats.mirrored = 0;
+    const resolution = Math.min(4, Math.max(1, this.pixi.resolution * view.scale));
+    // Texts are drawn for the resolution, so a new one brings every node up to date.
+    const all = resolution !== this.textResolution;
+    this.textResolution = resolution;
     const scene = director.getScene();
     if (this.sceneView?.node !== scene) {
       this.world.removeChildren();
@@ -105,22 +124,22 @@ export class Renderer implements DrawContext {
       this.sceneView = scene ? NodeView.of(scene) : null;
       if (this.sceneView) this.world.addChild(this.sceneView.box);
     }
-    this.drawn.length = 0;
-    if (this.sceneView) {
-      this.sync(this.sceneView);
-      if (this.sceneView.boxChanged) {
-        this.sceneView.boxChanged = false;
+    const top = this.sceneView;
+    if (top && (all || !top.synced || top.node._renderFlags & RenderFlag.TREE)) {
+      this.sync(top, all);
+      if (top.boxChanged) {
+        top.boxChanged = false;
         this.world.removeChildren();
-        this.world.addChild(this.sceneView.box);
+        this.world.addChild(top.box);
       }
     }
+    this.updateLive();
     const t1 = performance.now();
     this.renderCameras();
     this.targets.endFrame();
     const t2 = performance.now();
     this.stats.syncMs = t1 - t0;
     this.stats.renderMs = t2 - t1;
-    this.stats.drawn = this.drawn.length;
     this.stats.targets = this.targets.size;
   }
 
@@ -129,14 +148,22 @@ export class Renderer implements DrawContext {
     this.detach = null;
     this.sceneView?.destroy();
     this.sceneView = null;
+    this.live = [];
     this.targets.clear();
     this.world.destroy();
   }
 
-  private sync(v: NodeView): void {
+  /**
+   * Brings a view and the changed views below it up to date (`all`: every view below it). The
+   * node's flags are cleared first, so that what changes while it is mirrored shows next frame.
+   */
+  private sync(v: NodeView, all: boolean): void {
     const n = v.node;
-    if (v.version !== n.version) {
-      v.version = n.version;
+    const flags = n._renderFlags;
+    n._renderFlags = 0;
+    this.stats.mirrored++;
+    if (all || !v.synced || flags & RenderFlag.CONTENT) {
+      v.synced = true;
       if (!n.active) {
         v.box.visible = false;
         return;
@@ -145,31 +172,68 @@ export class Renderer implements DrawContext {
       this.applyMask(v);
       v.chooseForm();
       if (v.clip && v.box.mask !== v.clip) v.box.mask = v.clip;
-      v.drawer?.update(n, this);
+      if (v.drawer) {
+        v.drawer.update(n, this);
+        v.updatedAt = this.frame;
+        v.showFor(this.shownMask, this.shownTarget);
+        this.listIfLive(v);
+      }
       v.applyNode();
       v.box.visible = true;
+      const order = n.drawOrder;
+      if (order !== v.order) {
+        for (const gone of v.relink(order)) if (!gone.node.isValid) gone.destroy();
+      }
     } else if (!n.active) {
       return;
-    } else if (v.drawer?.live) {
-      v.drawer.update(n, this);
-      if (v.leaf) v.applyNode();
+    } else if (flags & RenderFlag.POSE) {
+      v.applyNode(flags);
     }
-    const order = n.drawOrder;
-    if (order !== v.order) {
-      for (const gone of v.relink(order)) if (!gone.node.isValid) gone.destroy();
-    }
-    if (v.drawer) this.drawn.push(v);
     const kids = v.kids;
     let moved = false;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      this.sync(k);
+      if (!all && k.synced && !(k.node._renderFlags & RenderFlag.TREE)) continue;
+      this.sync(k, all);
       if (k.boxChanged) {
         k.boxChanged = false;
         moved = true;
       }
     }
-    if (moved) v.relink(order);
+    if (moved) v.relink(n.drawOrder);
+  }
+
+  private listIfLive(v: NodeView): void {
+    if (v.drawer?.live && !v.liveListed) {
+      v.liveListed = true;
+      this.live.push(v);
+    }
+  }
+
+  /**
+   * Updates the live drawers that the mirror did not update this frame. A view leaves the list
+   * once its drawer is no longer live or its node is no longer active in the hierarchy; the
+   * content change that makes the node show again lists it anew.
+   */
+  private updateLive(): void {
+    const list = this.live;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const v = list[i];
+      const n = v.node;
+      const d = v.drawer;
+      if (!d?.live || !n.isValid || !n.activeInHierarchy || n.renderSlot !== v) {
+        v.liveListed = false;
+        continue;
+      }
+      list[kept++] = v;
+      if (v.updatedAt === this.frame) continue;
+      d.update(n, this);
+      v.updatedAt = this.frame;
+      v.showFor(this.shownMask, this.shownTarget);
+      if (v.leaf) v.applyNode();
+    }
+    list.length = kept;
   }
 
   /** Gives the view the drawer of the node's first picture component, re-made when that changes. */
@@ -223,11 +287,11 @@ export class Renderer implements DrawContext {
   }
 
   private pass(cam: Camera | null, target: PixiRenderTexture | null, clear: boolean): void {
-    for (const v of this.drawn) {
-      const d = v.drawer!;
-      const shown =
-        d.component.enabled && (!cam || cam.draws(v.node.groupIndex)) && (!target || d.shows !== target);
-      if (d.display.renderable !== shown) d.display.renderable = shown;
+    const mask = cam ? cam.cullingMask : ALL_GROUPS;
+    if (mask !== this.shownMask || target !== this.shownTarget) {
+      this.shownMask = mask;
+      this.shownTarget = target;
+      if (this.sceneView) this.showAll(this.sceneView);
     }
     const vis = view.getVisibleSize();
     const w = target ? target.width : vis.width;
@@ -244,6 +308,16 @@ export class Renderer implements DrawContext {
       clear,
       clearColor: this.background,
     });
+  }
+
+  /**
+   * Sets the pictures' flags for the current pass over the shown part of the tree. A hidden
+   * subtree is left out: the content change that shows it again sets its flags.
+   */
+  private showAll(v: NodeView): void {
+    if (!v.box.visible) return;
+    v.showFor(this.shownMask, this.shownTarget);
+    for (const k of v.kids) this.showAll(k);
   }
 
   private clearScreen(): void {

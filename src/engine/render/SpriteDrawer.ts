@@ -9,7 +9,7 @@ import type { Sprite } from "../ui/Sprite";
 import { type DrawContext, type Drawer, placeContent } from "./Drawer";
 import { NoiseFilter } from "./NoiseFilter";
 import { frameTexture } from "./pictures";
-import type { ContainerPose } from "./transform";
+import { writePose } from "./transform";
 
 /**
  * Draws a `Sprite`: its frame (an atlas region, or a camera's render texture) stretched over the
@@ -31,12 +31,10 @@ export class SpriteDrawer implements Drawer {
   private cropKey = "";
   private noise: NoiseFilter | null = null;
   private key = { version: -1, w: 0, h: 0, ax: 0, ay: 0, tint: 0, material: -1 };
-  /**
-   * True while the sprite stands in for its node's container (a leaf node without a mask): it then
-   * carries the node's transform and its own placement at once, one display object per node.
-   */
-  leaf = false;
-  private placement = { sx: 1, sy: 1, upright: true, ox: 0, oy: 0 };
+  private _leaf = false;
+  /** Leaf mode: the placement's scale, which multiplies the pose's (y sign included). */
+  private leafScaleX = 1;
+  private leafScaleY = -1;
 
   constructor(readonly component: Sprite) {}
 
@@ -46,7 +44,7 @@ export class SpriteDrawer implements Drawer {
     const w = node.width;
     const h = node.height;
     const frame = s.isPlain ? null : s.spriteFrame;
-    const tint = node.color.toNumber();
+    const tint = node._colorNumber;
     // Most changes move the node only; the picture stays as it was.
     const key = this.key;
     if (
@@ -103,37 +101,46 @@ export class SpriteDrawer implements Drawer {
     this.updateMaterial(ctx);
   }
 
+  /**
+   * True while the sprite stands in for its node's container (a leaf node without a mask): it then
+   * carries the node's transform and its own placement at once, one display object per node.
+   * Switching forgets what was drawn, so that the next update places the picture anew.
+   */
+  get leaf(): boolean {
+    return this._leaf;
+  }
+  set leaf(v: boolean) {
+    this._leaf = v;
+    this.invalidate();
+  }
+
   /** Forgets what was drawn, so the next update redraws (after a switch in or out of leaf mode). */
   invalidate(): void {
     this.key.version = -1;
   }
 
+  /**
+   * Places the picture over the node's rectangle. In leaf mode the node's pose comes on top (see
+   * `applyLeaf`): Pixi scales its axes after rotation and skew, so the placement's scale multiplies
+   * the pose's, and its offset becomes the pivot (in texture units, so divided by that scale).
+   * The placement changes only with the node's content; a pose change leaves it as it is.
+   */
   private place(node: Node, sx: number, sy: number, upright = true, ox = 0, oy = 0): void {
-    const p = this.placement;
-    p.sx = sx;
-    p.sy = sy;
-    p.upright = upright;
-    p.ox = ox;
-    p.oy = oy;
-    if (!this.leaf) placeContent(this.display, node, sx, sy, upright, ox, oy);
+    if (!this._leaf) {
+      placeContent(this.display, node, sx, sy, upright, ox, oy);
+      return;
+    }
+    const ysign = upright ? -1 : 1;
+    const left = -node.anchorX * node.width + ox;
+    const top = upright ? (1 - node.anchorY) * node.height - oy : -node.anchorY * node.height + oy;
+    this.leafScaleX = sx;
+    this.leafScaleY = sy * ysign;
+    this.display.pivot.set(sx ? -left / sx : 0, sy ? -top / (sy * ysign) : 0);
   }
 
-  /**
-   * Leaf mode: the node's pose followed by the picture's placement. Pixi scales its axes after
-   * rotation and skew, so the placement's scale multiplies the pose's, and its offset becomes the
-   * pivot (in texture units, so divided by that scale).
-   */
-  applyLeaf(node: Node, pose: ContainerPose): void {
-    const d = this.display;
-    const p = this.placement;
-    const ysign = p.upright ? -1 : 1;
-    const left = -node.anchorX * node.width + p.ox;
-    const top = p.upright ? (1 - node.anchorY) * node.height - p.oy : -node.anchorY * node.height + p.oy;
-    d.position.set(pose.x, pose.y);
-    d.rotation = pose.rotation;
-    d.skew.set(pose.skewX, pose.skewY);
-    d.scale.set(pose.scaleX * p.sx, pose.scaleY * p.sy * ysign);
-    d.pivot.set(p.sx ? -left / p.sx : 0, p.sy ? -top / (p.sy * ysign) : 0);
+  /** Leaf mode: the parts of the node's pose that `flags` name, with the placement's scale on top. */
+  applyLeaf(node: Node, flags: number): void {
+    writePose(this.display, node, flags, this.leafScaleX, this.leafScaleY);
   }
 
   private updateMaterial(ctx: DrawContext): void {

@@ -9,7 +9,7 @@ describe("probe frameStats", () => {
   });
 
   it("answers the renderer's last frame as a copy that cannot change the renderer", () => {
-    const stats: RenderStats = { syncMs: 1.5, renderMs: 2.5, drawn: 40, targets: 1 };
+    const stats: RenderStats = { syncMs: 1.5, renderMs: 2.5, mirrored: 40, targets: 1 };
     const probe = createProbe(undefined, { stats });
     const seen = probe.frameStats();
     expect(seen).toEqual(stats);

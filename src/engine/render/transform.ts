@@ -1,4 +1,5 @@
-import type { Node } from "../scene/Node";
+import type { Container } from "pixi.js";
+import { type Node, RenderFlag } from "../scene/Node";
 
 /** The parameters of a Pixi container (position, rotation, scale, skew) in radians. */
 export interface ContainerPose {
@@ -39,6 +40,31 @@ export function poseOf(node: Node, out: ContainerPose): ContainerPose {
   out.skewY = Math.atan2(m.b, m.a);
   out.skewX = Math.atan2(m.c, m.d);
   return out;
+}
+
+const scratch: ContainerPose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0 };
+const TURN = RenderFlag.ANGLE | RenderFlag.SCALE | RenderFlag.SKEW;
+
+/**
+ * Writes the parts of the node's pose that `flags` name (bits of `RenderFlag.POSE`) into a Pixi
+ * object, its scale multiplied by `kx`, `ky` (a leaf sprite's placement). Without skew an angle or
+ * a scale is one write each; with skew, rotation, scale and skew all follow from the node's
+ * matrix (see `poseOf`), so a change of any of them writes all three.
+ */
+export function writePose(o: Container, node: Node, flags: number, kx = 1, ky = 1): void {
+  if (flags & RenderFlag.POSITION) o.position.set(node.x, node.y);
+  if (flags & TURN) {
+    if (node.skewX === 0 && node.skewY === 0 && !(flags & RenderFlag.SKEW)) {
+      if (flags & RenderFlag.ANGLE) o.rotation = node.angle * DEG;
+      if (flags & RenderFlag.SCALE) o.scale.set(node.scaleX * kx, node.scaleY * ky);
+    } else {
+      const p = poseOf(node, scratch);
+      o.rotation = p.rotation;
+      o.scale.set(p.scaleX * kx, p.scaleY * ky);
+      o.skew.set(p.skewX, p.skewY);
+    }
+  }
+  if (flags & RenderFlag.OPACITY) o.alpha = node.opacity / 255;
 }
 
 /** The matrix Pixi builds from a pose, for checking `poseOf`. */

@@ -34,6 +34,7 @@ export abstract class Component {
   /** @internal */ _loaded = false;
   /** @internal */ _started = false;
   /** @internal */ _enabledInHierarchy = false;
+  /** @internal held in the updater's phase lists */ _inUpdater = false;
 
   onLoad(): void {}
   start(): void {}
@@ -50,6 +51,8 @@ export abstract class Component {
     v = !!v;
     if (this._enabled === v) return;
     this._enabled = v;
+    // Pictures of disabled components are not drawn.
+    this.node?._markContent();
     const live = !!this.node?.activeInHierarchy && this._loaded;
     if (v && live && !this._enabledInHierarchy) this._setEnabledInHierarchy(true);
     else if (!v && this._enabledInHierarchy) this._setEnabledInHierarchy(false);

@@ -135,7 +135,10 @@ export class Director {
       componentUpdater.lateUpdatePhase(dt);
     }
     Node._flushDestroyed();
-    for (const f of this.afterFrame.slice()) f(dt);
+    // Listeners added meanwhile wait for the next frame; removing one makes a new list.
+    const after = this.afterFrame;
+    const n = after.length;
+    for (let i = 0; i < n; i++) after[i](dt);
   }
 
   /** Back to a blank state, for tests. */

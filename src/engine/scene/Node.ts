@@ -15,6 +15,26 @@ const listenerIndex = new WeakMap<object, Set<Node>>();
 const pendingDestroy: Node[] = [];
 
 /**
+ * What the renderer has yet to mirror of a node, as bits of `Node._renderFlags`: the parts of its
+ * pose (position, angle, scale, skew, opacity; `POSE` is any of them), its content (everything
+ * else that shows: size, anchor, colour, components and what they draw, children and their order,
+ * activity, group), and whether this node or one below it has anything pending. A change sets its
+ * bit on the node and the tree bit up the ancestors until one already has it, so the renderer can
+ * leave alone every subtree in which nothing changed; it clears a node's bits when it mirrors the
+ * node.
+ */
+export const RenderFlag = {
+  POSITION: 1,
+  ANGLE: 2,
+  SCALE: 4,
+  SKEW: 8,
+  OPACITY: 16,
+  POSE: 31,
+  CONTENT: 32,
+  TREE: 64,
+} as const;
+
+/**
  * A scene-graph node: a name, a transform, a size and anchor, colour and opacity, ordered children
  * and components.
  *
@@ -35,13 +55,10 @@ const pendingDestroy: Node[] = [];
  */
 export class Node {
   name: string;
-  /** Bit index tested against a camera's culling mask. */
-  groupIndex = 0;
   /** Free slot for the renderer of the browser host. */
   renderSlot: unknown = undefined;
-
-  /** Changes on every property that affects drawing; the renderer compares it. */
-  version = 0;
+  /** @internal what the renderer has yet to mirror (bits of `RenderFlag`) */
+  _renderFlags = 0;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -67,6 +84,7 @@ export class Node {
   private _color = new Color();
   private _opacity = 255;
   private _zIndex = 0;
+  private _groupIndex = 0;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -213,7 +231,7 @@ export class Node {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
-    this.version++;
+    this._markContent();
     this._syncActive(this._activeInHierarchy);
   }
 
@@ -253,7 +271,7 @@ export class Node {
   _attachComponent(comp: Component): void {
     comp.node = this;
     this._components.push(comp);
-    this.version++;
+    this._markContent();
     if (this._activeInHierarchy) {
       comp._load();
       if (comp.enabled && this._activeInHierarchy) comp._setEnabledInHierarchy(true);
@@ -297,7 +315,7 @@ export class Node {
     if (i < 0) return;
     if (comp._enabledInHierarchy) comp._setEnabledInHierarchy(false);
     this._components.splice(i, 1);
-    this.version++;
+    this._markContent();
   }
 
   // ---- destruction ----
@@ -422,15 +440,17 @@ export class Node {
     return this._x;
   }
   set x(v: number) {
+    if (this._x === v) return;
     this._x = v;
-    this.version++;
+    this._markPose(RenderFlag.POSITION);
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
+    if (this._y === v) return;
     this._y = v;
-    this.version++;
+    this._markPose(RenderFlag.POSITION);
   }
   get position(): Vec2 {
     return new Vec2(this._x, this._y);
@@ -439,14 +459,12 @@ export class Node {
     this.setPosition(p.x, p.y);
   }
   setPosition(x: number | XY, y?: number): void {
-    if (typeof x === "number") {
-      this._x = x;
-      this._y = y ?? this._y;
-    } else {
-      this._x = x.x;
-      this._y = x.y;
-    }
-    this.version++;
+    const nx = typeof x === "number" ? x : x.x;
+    const ny = typeof x === "number" ? (y ?? this._y) : x.y;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
+    this._markPose(RenderFlag.POSITION);
   }
   getPosition(): Vec2 {
     return this.position;
@@ -457,50 +475,54 @@ export class Node {
     return this._scaleX;
   }
   set scale(v: number) {
-    this._scaleX = v;
-    this._scaleY = v;
-    this.version++;
+    this.setScale(v, v);
   }
   setScale(x: number, y = x): void {
+    if (x === this._scaleX && y === this._scaleY) return;
     this._scaleX = x;
     this._scaleY = y;
-    this.version++;
+    this._markPose(RenderFlag.SCALE);
   }
   get scaleX(): number {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (this._scaleX === v) return;
     this._scaleX = v;
-    this.version++;
+    this._markPose(RenderFlag.SCALE);
   }
   get scaleY(): number {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (this._scaleY === v) return;
     this._scaleY = v;
-    this.version++;
+    this._markPose(RenderFlag.SCALE);
   }
   /** Degrees, counter-clockwise. */
   get angle(): number {
     return this._angle;
   }
   set angle(v: number) {
+    if (this._angle === v) return;
     this._angle = v;
-    this.version++;
+    this._markPose(RenderFlag.ANGLE);
   }
   get skewX(): number {
     return this._skewX;
   }
   set skewX(v: number) {
+    if (this._skewX === v) return;
     this._skewX = v;
-    this.version++;
+    this._markPose(RenderFlag.SKEW);
   }
   get skewY(): number {
     return this._skewY;
   }
   set skewY(v: number) {
+    if (this._skewY === v) return;
     this._skewY = v;
-    this.version++;
+    this._markPose(RenderFlag.SKEW);
   }
 
   get width(): number {
@@ -509,7 +531,7 @@ export class Node {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
-    this.version++;
+    this._markContent();
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   get height(): number {
@@ -518,7 +540,7 @@ export class Node {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
-    this.version++;
+    this._markContent();
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   setContentSize(w: number | { width: number; height: number }, h?: number): void {
@@ -527,7 +549,7 @@ export class Node {
     if (width === this._width && height === this._height) return;
     this._width = width;
     this._height = height;
-    this.version++;
+    this._markContent();
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   getContentSize(): { width: number; height: number } {
@@ -538,25 +560,21 @@ export class Node {
     return this._anchorX;
   }
   set anchorX(v: number) {
-    this._anchorX = v;
-    this.version++;
+    this.setAnchorPoint(v, this._anchorY);
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
-    this._anchorY = v;
-    this.version++;
+    this.setAnchorPoint(this._anchorX, v);
   }
   setAnchorPoint(x: number | XY, y?: number): void {
-    if (typeof x === "number") {
-      this._anchorX = x;
-      this._anchorY = y ?? x;
-    } else {
-      this._anchorX = x.x;
-      this._anchorY = x.y;
-    }
-    this.version++;
+    const ax = typeof x === "number" ? x : x.x;
+    const ay = typeof x === "number" ? (y ?? x) : x.y;
+    if (ax === this._anchorX && ay === this._anchorY) return;
+    this._anchorX = ax;
+    this._anchorY = ay;
+    this._markContent();
   }
 
   /** Tint colour; reads answer a copy, so assign a new colour to change it. */
@@ -564,8 +582,15 @@ export class Node {
     return this._color.clone();
   }
   set color(c: Color) {
-    this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
-    this.version++;
+    const o = this._color;
+    const a = c.a ?? 255;
+    if (o.r === c.r && o.g === c.g && o.b === c.b && o.a === a) return;
+    this._color = new Color(c.r, c.g, c.b, a);
+    this._markContent();
+  }
+  /** @internal the tint as 0xrrggbb, without the copy that `color` makes */
+  get _colorNumber(): number {
+    return this._color.toNumber();
   }
 
   /** 0–255; multiplies down the tree. Nodes at opacity 0 still receive touches. */
@@ -573,8 +598,10 @@ export class Node {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
-    this.version++;
+    v = Math.max(0, Math.min(255, v));
+    if (this._opacity === v) return;
+    this._opacity = v;
+    this._markPose(RenderFlag.OPACITY);
   }
 
   /** Opacity after multiplying every ancestor's, 0–255. */
@@ -591,8 +618,35 @@ export class Node {
   set zIndex(v: number) {
     if (this._zIndex === v) return;
     this._zIndex = v;
-    this.version++;
     this._parent?._changedChildren();
+  }
+
+  /** Bit index tested against a camera's culling mask. */
+  get groupIndex(): number {
+    return this._groupIndex;
+  }
+  set groupIndex(v: number) {
+    if (this._groupIndex === v) return;
+    this._groupIndex = v;
+    this._markContent();
+  }
+
+  /** @internal a part of the pose changed (a `RenderFlag` bit of `POSE`) */
+  _markPose(bit: number): void {
+    if (!(this._renderFlags & bit)) this._mark(bit);
+  }
+
+  /** @internal something else that shows changed */
+  _markContent(): void {
+    if (!(this._renderFlags & RenderFlag.CONTENT)) this._mark(RenderFlag.CONTENT);
+  }
+
+  private _mark(bit: number): void {
+    const had = this._renderFlags;
+    this._renderFlags = had | bit | RenderFlag.TREE;
+    if (had & RenderFlag.TREE) return;
+    for (let p = this._parent; p && !(p._renderFlags & RenderFlag.TREE); p = p._parent)
+      p._renderFlags |= RenderFlag.TREE;
   }
 
   /** Transform from this node's space to its parent's. */
@@ -689,7 +743,7 @@ export class Node {
 
   private _changedChildren(): void {
     this._sorted = null;
-    this.version++;
+    this._markContent();
   }
 
   private _detach(): void {
@@ -730,7 +784,7 @@ function activateTree(root: Node): void {
   const collect = (n: Node) => {
     if (n._activeInHierarchy) return;
     n._activeInHierarchy = true;
-    n.version++;
+    n._markContent();
     nodes.push(n);
     for (const c of n.children) if (c.active && c.isValid) collect(c);
   };
@@ -749,7 +803,7 @@ function deactivateTree(root: Node): void {
   const visit = (n: Node) => {
     if (!n._activeInHierarchy) return;
     n._activeInHierarchy = false;
-    n.version++;
+    n._markContent();
     for (const c of n.components.slice()) if (c._enabledInHierarchy) c._setEnabledInHierarchy(false);
     for (const c of n.children) visit(c);
   };

@@ -5,7 +5,7 @@ export class Scene extends Node {
   /** @internal makes the scene the live root and activates its subtree. */
   _launch(): void {
     this._activeInHierarchy = true;
-    this.version++;
+    this._markContent();
     for (const c of this.children.slice()) c._syncActive(false);
   }
 }

@@ -119,6 +119,84 @@ describe("life cycle", () => {
     expect(log).toEqual(["load late", "enable late", "start late", "update late"]);
   });
 
+  test("each step runs in enabling order; re-enabled within the frame keeps its turn, later comes last", () => {
+    class StartOnly extends Component {
+      override start() {
+        log.push(`start ${this.node.name}`);
+      }
+    }
+    class LateOnly extends Component {
+      override lateUpdate() {
+        log.push(`late ${this.node.name}`);
+      }
+    }
+    const scene = runScene();
+    const [a, b, c, d] = ["a", "b", "c", "d"].map((name) => new Node(name));
+    a.addComponent(Probe);
+    b.addComponent(StartOnly);
+    c.addComponent(LateOnly);
+    d.addComponent(Probe);
+    d.addComponent(LateOnly);
+    for (const n of [a, b, c, d]) scene.addChild(n);
+    director.tick(0.016);
+    expect(log.filter((l) => !/^(load|enable)/.test(l))).toEqual([
+      "start a",
+      "start b",
+      "start d",
+      "update a",
+      "update d",
+      "late c",
+      "late d",
+    ]);
+    const frame = () => {
+      log.length = 0;
+      director.tick(0.016);
+      return log.filter((l) => !/^(enable|disable)/.test(l));
+    };
+    // Off and on again between two frames: nothing moves.
+    a.active = false;
+    a.active = true;
+    c.active = false;
+    c.active = true;
+    expect(frame()).toEqual(["update a", "update d", "late c", "late d"]);
+    // Off for a frame: back at the end of every list.
+    a.active = false;
+    c.active = false;
+    expect(frame()).toEqual(["update d", "late d"]);
+    a.active = true;
+    c.active = true;
+    expect(frame()).toEqual(["update d", "update a", "late d", "late c"]);
+  });
+
+  test("a component enabled by another's update or start first runs in the next frame", () => {
+    class Enabler extends Component {
+      target: Component | null = null;
+      override start() {
+        log.push("start enabler");
+        if (this.target) this.target.enabled = true;
+      }
+      override update() {
+        log.push("update enabler");
+        this.node.getComponent(Probe)!.enabled = true;
+      }
+    }
+    const scene = runScene();
+    const early = tree("early");
+    const late = tree("late");
+    early.getComponent(Probe)!.enabled = false;
+    late.getComponent(Probe)!.enabled = false;
+    const enabler = late.addComponent(Enabler);
+    enabler.target = early.getComponent(Probe);
+    scene.addChild(early);
+    scene.addChild(late);
+    log.length = 0;
+    director.tick(0.016);
+    expect(log).toEqual(["start enabler", "enable early", "update enabler", "enable late"]);
+    log.length = 0;
+    director.tick(0.016);
+    expect(log).toEqual(["start early", "start late", "update enabler", "update early", "update late"]);
+  });
+
   test("pause stops updates but frames still finish destruction", () => {
     const scene = runScene();
     const n = tree("p");

@@ -3,6 +3,7 @@ import { Component } from "../scene/Component";
 import { director } from "../scene/Director";
 import { Node } from "../scene/Node";
 import { Scene } from "../scene/Scene";
+import { scheduler } from "./Scheduler";
 
 class Host extends Component {}
 
@@ -79,5 +80,25 @@ describe("component scheduler", () => {
     comp.node.destroy();
     frames(3);
     expect(calls).toEqual([4]);
+  });
+
+  test("the count follows schedules, replacements, last calls, unschedules and destruction", () => {
+    const other = comp.node.addComponent(Host);
+    const tick = () => calls.push(at());
+    const start = scheduler.count;
+    comp.schedule(tick, 0.1);
+    comp.schedule(tick, 0.2); // replaces the first
+    comp.scheduleOnce(() => calls.push(-1), 0);
+    other.schedule(tick, 0);
+    expect(scheduler.count - start).toBe(3);
+    frames(1);
+    expect(scheduler.count - start).toBe(2);
+    comp.unschedule(tick);
+    expect(scheduler.isScheduled(comp, tick)).toBe(false);
+    expect(scheduler.count - start).toBe(1);
+    other.node.destroy();
+    frames(1);
+    expect(scheduler.count - start).toBe(0);
+    expect(calls).toEqual([-1, 1]);
   });
 });

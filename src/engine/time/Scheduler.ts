@@ -36,7 +36,15 @@ const EPS = 1e-6;
  * - Nothing advances while the director is paused (the director simply does not tick it).
  */
 export class Scheduler {
+  /** In the order they were made; dead ones stay until the end of the next update. */
   private timers: Timer[] = [];
+  private live = 0;
+  private holes = false;
+
+  /** How many timers are scheduled. */
+  get count(): number {
+    return this.live;
+  }
 
   schedule(target: Target, fn: (dt: number) => void, interval: number, repeat: number, delay: number): void {
     this.unschedule(target, fn);
@@ -50,27 +58,15 @@ export class Scheduler {
       bornFrame: currentFrame(),
       dead: false,
     });
+    this.live++;
   }
 
   unschedule(target: Target, fn: (dt: number) => void): void {
-    for (const t of this.timers) if (t.target === target && t.fn === fn) t.dead = true;
-    this.timers = this.timers.filter((t) => !t.dead);
+    for (const t of this.timers) if (!t.dead && t.target === target && t.fn === fn) this.kill(t);
   }
 
   unscheduleAllForTarget(target: object): void {
-    let any = false;
-    for (const t of this.timers) {
-      if (t.target === target) {
-        t.dead = true;
-        any = true;
-      }
-    }
-    if (any) this.timers = this.timers.filter((t) => !t.dead);
-  }
-
-  /** How many timers are waiting to fire. */
-  get count(): number {
-    return this.timers.filter((t) => !t.dead).length;
+    for (const t of this.timers) if (!t.dead && t.target === target) this.kill(t);
   }
 
   isScheduled(target: object, fn: (dt: number) => void): boolean {
@@ -79,19 +75,23 @@ export class Scheduler {
 
   update(dt: number): void {
     const frame = currentFrame();
-    for (const t of this.timers.slice()) {
+    // Walked by index up to today's length: timers made during the walk wait for their frame.
+    const timers = this.timers;
+    const n = timers.length;
+    for (let i = 0; i < n; i++) {
+      const t = timers[i];
       if (t.dead || t.bornFrame === frame) continue;
       const node = t.target.node;
       if (node) {
         if (!node.isValid || t.target.isValid === false) {
-          t.dead = true;
+          this.kill(t);
           continue;
         }
         if (!node.activeInHierarchy) continue;
       }
       t.wait -= dt;
       while (!t.dead && t.wait <= EPS) {
-        if (t.repeatsLeft <= 0) t.dead = true;
+        if (t.repeatsLeft <= 0) this.kill(t);
         else t.repeatsLeft--;
         t.fn.call(t.target, t.interval > 0 ? t.interval : dt);
         if (t.interval === 0) {
@@ -101,11 +101,23 @@ export class Scheduler {
         t.wait += t.interval;
       }
     }
-    this.timers = this.timers.filter((t) => !t.dead);
+    if (this.holes) {
+      this.holes = false;
+      this.timers = this.timers.filter((t) => !t.dead);
+    }
   }
 
   reset(): void {
     this.timers = [];
+    this.live = 0;
+    this.holes = false;
+  }
+
+  private kill(t: Timer): void {
+    if (t.dead) return;
+    t.dead = true;
+    this.live--;
+    this.holes = true;
   }
 }
 

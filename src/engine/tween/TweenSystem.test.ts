@@ -60,6 +60,56 @@ describe("tweenSystem", () => {
     expect(tweenSystem.count()).toBe(0);
   });
 
+  test("tweens advance in start order; what callbacks stop, start or restart follows the update's rules", () => {
+    const ticks: string[] = [];
+    const actions: Record<string, () => void> = {};
+    const run = (name: string) => ({
+      target: {},
+      tick() {
+        ticks.push(name);
+        actions[name]?.();
+        return false;
+      },
+      stop() {},
+    });
+    const [a, b, c, d, e] = ["a", "b", "c", "d", "e"].map(run);
+    for (const t of [a, b, c, d]) tweenSystem.add(t);
+    actions.a = () => {
+      tweenSystem.remove(c); // c is skipped from here on
+      tweenSystem.remove(d); // d, stopped and started again at once, keeps its turn
+      tweenSystem.add(d);
+      tweenSystem.add(e); // e first advances in the next update
+    };
+    tweenSystem.update(0.1);
+    expect(ticks).toEqual(["a", "b", "d"]);
+    ticks.length = 0;
+    delete actions.a;
+    tweenSystem.update(0.1);
+    // d now counts from its new start, which came before e's.
+    expect(ticks).toEqual(["a", "b", "d", "e"]);
+    expect(tweenSystem.count()).toBe(4);
+    // Restarted between updates: the tween goes to the end.
+    tweenSystem.remove(a);
+    tweenSystem.add(a);
+    ticks.length = 0;
+    tweenSystem.update(0.1);
+    expect(ticks).toEqual(["b", "d", "e", "a"]);
+  });
+
+  test("counts per target follow starts, ends and stops", () => {
+    const o = { x: 0 };
+    const other = { x: 0 };
+    const long = tween(o).to(10, { x: 1 }).start();
+    tween(o).to(0.5, { x: 1 }).start();
+    tween(other).to(1, { x: 1 }).start();
+    expect([tweenSystem.count(o), tweenSystem.count(other), tweenSystem.count()]).toEqual([2, 1, 3]);
+    tweenSystem.update(0.6);
+    expect([tweenSystem.count(o), tweenSystem.count()]).toEqual([1, 2]);
+    long.stop();
+    tweenSystem.stopAllByTarget(other);
+    expect([tweenSystem.count(o), tweenSystem.count(other), tweenSystem.count()]).toEqual([0, 0, 0]);
+  });
+
   test("plain objects always advance", () => {
     const o = { activeInHierarchy: false, x: 0 };
     tween(o).to(1, { x: 1 }).start();

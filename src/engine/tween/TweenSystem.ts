@@ -27,6 +27,15 @@ function nodeOf(target: unknown): NodeLike | null {
   return isNodeLike(node) ? node : null;
 }
 
+/** A tween in the system's order, with the node it pauses with, resolved when it was added. */
+interface Entry {
+  readonly run: TweenRun;
+  node: NodeLike | null;
+  live: boolean;
+  /** Its latest place in the order. */
+  slot: number;
+}
+
 /**
  * Advances every running tween once per engine frame, by the frame's `dt` in seconds.
  *
@@ -36,26 +45,55 @@ function nodeOf(target: unknown): NodeLike | null {
  * for good once the node is no longer valid, and when the node or the component is destroyed.
  * Any other target always advances. While the director is paused no frame ticks, so nothing moves.
  *
- * Tweens started during an update first advance in the next one. A tween that throws is stopped,
- * the others still advance, and the first error is rethrown at the end of the update.
+ * Tweens advance in the order they started. Tweens started during an update first advance in the
+ * next one; a tween stopped during an update is not advanced after that, and one stopped and
+ * started again by a callback keeps its turn in that update. A tween that throws is stopped, the
+ * others still advance, and the first error is rethrown at the end of the update.
  */
 export class TweenSystem implements FrameSystem {
-  /** Insertion-ordered, so tweens advance in the order they started. */
-  private running = new Set<TweenRun>();
+  /** Entries in the order their tweens started; stopped ones stay until the next update. */
+  private order: Entry[] = [];
+  /** The entry of every tween that has a place in the order, running or stopped. */
+  private entries = new Map<TweenRun, Entry>();
+  /** How many running tweens each target has, so that destroying a target without any is free. */
+  private perTarget = new Map<unknown, number>();
+  private running = 0;
+  private holes = false;
 
   add(t: TweenRun): void {
-    this.running.add(t);
+    let e = this.entries.get(t);
+    if (e?.live) return;
+    if (e) e.live = true;
+    else this.entries.set(t, (e = { run: t, node: nodeOf(t.target), live: true, slot: -1 }));
+    // A stopped entry started again keeps its old place for an update still walking past it.
+    e.slot = this.order.length;
+    this.order.push(e);
+    this.running++;
+    this.perTarget.set(t.target, (this.perTarget.get(t.target) ?? 0) + 1);
   }
 
   remove(t: TweenRun): void {
-    this.running.delete(t);
+    const e = this.entries.get(t);
+    if (!e?.live) return;
+    e.live = false;
+    this.holes = true;
+    this.running--;
+    const left = (this.perTarget.get(t.target) ?? 1) - 1;
+    if (left > 0) this.perTarget.set(t.target, left);
+    else this.perTarget.delete(t.target);
   }
 
   update(dt: number): void {
+    this.compact();
+    const order = this.order;
+    const n = order.length;
     let failure: { error: unknown } | null = null;
-    for (const t of [...this.running]) {
-      if (!this.running.has(t)) continue; // stopped by an earlier tween's callback
-      const node = nodeOf(t.target);
+    for (let i = 0; i < n; i++) {
+      const e = order[i];
+      if (!e.live) continue; // stopped by an earlier tween's callback
+      const t = e.run;
+      e.node ??= nodeOf(t.target);
+      const node = e.node;
       if (node && !node.isValid) {
         this.drop(t);
         continue;
@@ -73,24 +111,41 @@ export class TweenSystem implements FrameSystem {
 
   /** Stops every tween whose target is `target` (tweens nested in others follow their outer tween). */
   stopAllByTarget(target: unknown): void {
-    for (const t of [...this.running].filter((r) => r.target === target)) this.drop(t);
+    if (!this.perTarget.has(target)) return;
+    for (const e of this.order.filter((x) => x.live && x.run.target === target)) this.drop(e.run);
   }
 
   /** Stops every tween, as when the whole scene goes away. */
   stopAll(): void {
-    for (const t of [...this.running]) this.drop(t);
+    for (const e of this.order.slice()) this.drop(e.run);
   }
 
   /** How many tweens run, on `target` or in all. */
   count(target?: unknown): number {
-    return target === undefined
-      ? this.running.size
-      : [...this.running].filter((r) => r.target === target).length;
+    return target === undefined ? this.running : (this.perTarget.get(target) ?? 0);
   }
 
   private drop(t: TweenRun): void {
+    if (!this.entries.get(t)?.live) return;
     this.remove(t);
     t.stop();
+  }
+
+  /** Drops stopped entries and old places from the order, into a new list (a walk may hold the old). */
+  private compact(): void {
+    if (!this.holes) return;
+    this.holes = false;
+    const kept: Entry[] = [];
+    const order = this.order;
+    for (let i = 0; i < order.length; i++) {
+      const e = order[i];
+      if (!e.live) this.entries.delete(e.run);
+      else if (e.slot === i) {
+        e.slot = kept.length;
+        kept.push(e);
+      }
+    }
+    this.order = kept;
   }
 }
 

@@ -1,4 +1,5 @@
 import { Color } from "../math/Color";
+import { type PropertySetter, setterFor } from "../scene/nodeProperties";
 import type { EasingFn } from "./Easing";
 
 /** Marks a run of a tween; once `stopped`, composite actions stop walking their steps. */
@@ -34,10 +35,13 @@ export function isColorLike(v: unknown): v is ColorLike {
 const toColor = (c: ColorLike) => new Color(c.r, c.g, c.b, c.a);
 const channel = (v: number) => Math.min(255, Math.max(0, v));
 
-/** One animated property: numbers move along the curve, colours channel by channel. */
+/**
+ * One animated property: numbers move along the curve, colours channel by channel. `set` is the
+ * property's setter, compiled when the step begins.
+ */
 type Track =
-  | { key: string; kind: "number"; from: number; to: number }
-  | { key: string; kind: "color"; from: Color; to: Color };
+  | { kind: "number"; set: PropertySetter<number>; from: number; to: number }
+  | { kind: "color"; set: PropertySetter<Color>; from: Color; to: Color };
 
 /** `to` and `by`: moves properties over a duration along an easing curve. */
 export class PropsAction implements Action {
@@ -62,14 +66,15 @@ export class PropsAction implements Action {
   private track(key: string, value: number | ColorLike): Track {
     const current = this.target[key];
     if (typeof value === "number" && typeof current === "number") {
-      return { key, kind: "number", from: current, to: this.relative ? current + value : value };
+      const to = this.relative ? current + value : value;
+      return { kind: "number", set: setterFor<number>(this.target, key), from: current, to };
     }
     if (isColorLike(value) && isColorLike(current)) {
       const from = toColor(current);
       const to = this.relative
         ? new Color(from.r + value.r, from.g + value.g, from.b + value.b, from.a + value.a)
         : toColor(value);
-      return { key, kind: "color", from, to };
+      return { kind: "color", set: setterFor<Color>(this.target, key), from, to };
     }
     throw new TypeError(
       `cannot tween "${key}": the target holds ${typeof current}, the tween gives ${typeof value}`,
@@ -81,14 +86,16 @@ export class PropsAction implements Action {
     const done = this.elapsed >= this.duration;
     const ratio = done ? 1 : this.elapsed / this.duration;
     const e = this.ease(ratio);
-    for (const t of this.tracks) {
+    const tracks = this.tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const t = tracks[i];
       if (t.kind === "number") {
         // The end value exactly, not one rounded through the curve.
-        this.target[t.key] = done ? t.to : t.from + (t.to - t.from) * e;
+        t.set(this.target, done ? t.to : t.from + (t.to - t.from) * e);
       } else {
         const c = done ? t.to.clone() : t.from.lerp(t.to, e);
         if (e < 0 || e > 1) [c.r, c.g, c.b, c.a] = [channel(c.r), channel(c.g), channel(c.b), channel(c.a)];
-        this.target[t.key] = c;
+        t.set(this.target, c);
       }
     }
     this.onUpdate?.(this.target, ratio);

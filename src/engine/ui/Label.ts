@@ -240,6 +240,7 @@ addFrameSystem(
   "label-layout",
   {
     update() {
+      if (pending.size === 0) return;
       for (const label of [...pending]) {
         if (label.isValid) label.updateRenderData();
         else pending.delete(label);

@@ -2,7 +2,7 @@ import { Component } from "../scene/Component";
 
 /**
  * Base of the components the renderer draws. Every change that affects the picture bumps
- * `version` (and the node's), so the renderer redraws only what changed.
+ * `version` and marks the node's content changed, so the renderer redraws only what changed.
  */
 export abstract class Renderable extends Component {
   private _version = 0;
@@ -14,6 +14,6 @@ export abstract class Renderable extends Component {
 
   protected markChanged(): void {
     this._version++;
-    if (this.node) this.node.version++;
+    this.node?._markContent();
   }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { Material, SpriteFrame, Texture } from "../assets/Asset";
 import { Rect } from "../math/Rect";
 import { director } from "../scene/Director";
-import { Node } from "../scene/Node";
+import { Node, RenderFlag } from "../scene/Node";
 import { Scene } from "../scene/Scene";
 import { Sprite, type SpriteSizeMode } from "./Sprite";
 
@@ -83,12 +83,13 @@ describe("Sprite materials", () => {
     expect(own.getProperty("u_uvRotated")).toBe(1);
   });
 
-  test("every change bumps the sprite's and the node's version", () => {
+  test("every change bumps the sprite's version and marks the node's content for the renderer", () => {
     const sprite = spriteNode();
-    const [v, nv] = [sprite.version, sprite.node.version];
+    const v = sprite.version;
+    sprite.node._renderFlags = 0;
     sprite.type = "filled";
     sprite.fillRange = 0.5;
     expect(sprite.version).toBe(v + 2);
-    expect(sprite.node.version).toBeGreaterThan(nv);
+    expect(sprite.node._renderFlags & RenderFlag.CONTENT).toBeTruthy();
   });
 });
