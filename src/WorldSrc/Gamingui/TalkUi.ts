@@ -60,7 +60,7 @@ export type TalkBetween = (k: number) => unknown;
 
 /** Text width of each style; style 7 keeps the prefab's. */
 const TEXT_WIDTH: Record<number, number> = { 1: 290, 2: 500, 3: 500, 4: 400, 5: 265, 6: 380 };
-const POP_SECONDS = 0.35;
+export const POP_SECONDS = 0.35;
 const FADE_SECONDS = 0.2;
 const FOLLOW_STEP = 0.03;
 const TYPE_SECONDS = 0.6;

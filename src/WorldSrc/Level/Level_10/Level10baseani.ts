@@ -208,7 +208,7 @@ export class Level10baseani extends Component {
       then?.();
       return;
     }
-    ins.say(line, () => {
+    ins.sayLine(line, () => {
       if (this.node.isValid) then?.();
     });
   }

@@ -22,7 +22,6 @@ import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGam
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
 import { isLevelBundle, plainNameFault } from "../../ExcelConfig/levelRowCheck";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, type DragStep } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -52,8 +51,6 @@ const SPOT_SECONDS = 2;
 const ZOOM = 1.75;
 const ZOOM_SECONDS = 2.5;
 const BOSS_LEAVES_SECONDS = 2.5;
-/** A bubble's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 
 /** The nine objects in bar order; 6 to 9 locked until their sheep shows. */
 export function level10Objects(): zhaochainfo[] {
@@ -534,19 +531,6 @@ export class Level_10 extends LevelBase {
     Tween.stopAllByTarget(cam.node);
     cam.zoomRatio = 1;
     cam.node.setPosition(0, 0);
-  }
-
-  /** Speaks one line on the overlay's bubble layer; `done` when it has ended. */
-  say(line: Talkinfo, done?: (() => void) | null): void {
-    const after = () => {
-      if (this.isValid) done?.();
-    };
-    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
   }
 
   override onDestroy(): void {

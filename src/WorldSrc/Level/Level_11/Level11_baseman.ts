@@ -136,7 +136,7 @@ export class Level11_baseman extends Component {
 
   /** Speaks a line; `then` when it has ended, while the node lives. */
   say(line: Talkinfo, then?: () => void): void {
-    this.ins?.say(line, () => {
+    this.ins?.sayLine(line, () => {
       if (this.node.isValid) then?.();
     });
   }

@@ -56,7 +56,7 @@ export class Level11_mao extends Component {
       if (xianqi) xianqi.active = false;
       this.maoqipao?.play();
     };
-    if (level && this._line) level.say(this._line, done);
+    if (level && this._line) level.sayLine(this._line, done);
     else done();
   }
 }

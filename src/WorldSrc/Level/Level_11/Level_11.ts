@@ -14,13 +14,10 @@ import {
 } from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, type DragStep, dropOnTarget } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { bfm, coffeeman, ruhua, shejing, xiaomei } from "./level11men";
 
-/** A bubble's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 const CLOCK_TAPS = 10;
 const CUP_REACH = 150;
 const CUP_SPILL = 80;
@@ -314,19 +311,6 @@ export class Level_11 extends LevelBase {
     layer?.getChildByName("bfm_hua")?.on("touchstart", () => this.manbfm?.flower(), this);
     layer?.getChildByPath("shafa/bao")?.on("touchstart", () => this.manbfm?.baoclick(), this);
     layer?.getChildByPath("sjwhzhuozi/sjwh_hua")?.on("touchstart", () => this.manshejing?.flower(), this);
-  }
-
-  /** Speaks one line on the overlay's bubble layer; `done` when it has ended. */
-  say(line: Talkinfo, done?: (() => void) | null): void {
-    const after = () => {
-      if (this.isValid) done?.();
-    };
-    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
   }
 
   override hidestop(): void {

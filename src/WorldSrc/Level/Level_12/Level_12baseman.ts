@@ -110,7 +110,7 @@ export class Level_12baseman extends Component {
   say(n: number, then?: () => void): void {
     const l = this.allinfo[`clickinfo_${n}`];
     if (!l || !this.ins) return;
-    this.ins.say(l, () => {
+    this.ins.sayLine(l, () => {
       if (this.node.isValid) then?.();
     });
   }

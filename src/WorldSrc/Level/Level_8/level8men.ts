@@ -142,7 +142,7 @@ export class silang extends Level_8baseAni {
   gunchuqu(): void {
     anim(this.bd_4?.getChildByPath("bd_2/tou2"))?.play();
     const line = sceneLine(this.node, 2, LINES.silang, 1, new Vec2(100, 100), -1);
-    this.ins?.say(line, () => this.ins?.sanagenode?.out());
+    this.ins?.sayLine(line, () => this.ins?.sanagenode?.out());
   }
 
   toloveudea(): void {
@@ -219,7 +219,7 @@ export class anxiaoniao extends Level_8baseAni {
       anim(this.node)?.play("anxiaoniao_ganga");
       this.antalk();
       lv.playLevelAudio("alr_talk");
-      lv.say(sceneLine(this.node, 1.5, LINES.anxiaoniao, 5, new Vec2(50, 100)), () => {
+      lv.sayLine(sceneLine(this.node, 1.5, LINES.anxiaoniao, 5, new Vec2(50, 100)), () => {
         this.stoptalk();
         this.out();
       });
@@ -287,7 +287,7 @@ export class sanage extends Level_8baseAni {
     const lv = this.ins;
     this.angerChange();
     lv?.playLevelAudio("sag_xinu");
-    lv?.say(sceneLine(this.node, 2, LINES.sanage, 5, new Vec2(100, 650)), () => {
+    lv?.sayLine(sceneLine(this.node, 2, LINES.sanage, 5, new Vec2(100, 650)), () => {
       lv.playLevelAudio("sag_fs");
       lv.silangnode?.gunchuqu();
     });

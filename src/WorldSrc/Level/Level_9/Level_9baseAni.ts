@@ -146,7 +146,7 @@ export class Level_9baseAni extends Component {
   protected say(text: string, offset: XY, dir: number, head: Node | null, done?: () => void): void {
     const anim = head?.getComponent(Animation) ?? null;
     anim?.play();
-    this.ins?.talk(followLine(text, this.node, offset, dir), () => {
+    this.ins?.sayLine(followLine(text, this.node, offset, dir), () => {
       if (anim?.node.isValid) {
         anim.setCurrentTime(0);
         anim.stop();
