@@ -197,7 +197,10 @@ export class LevelBase extends UIComponentExtend {
     return stars;
   }
 
-  /** Set by a level that moves or zooms the main camera: leaving the level puts it back at rest. */
+  /**
+   * Set by a level that moves or zooms the main camera, when it does (or declared true by one that
+   * always does): leaving the level puts the camera back at rest.
+   */
   protected cameraMoved = false;
 
   /** Whether this level has opened its end screen. */

@@ -67,6 +67,9 @@ export function level10Objects(): zhaochainfo[] {
  * screen opens 10 s after that find. No loss.
  */
 export class Level_10 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   zhaochainfo: zhaochainfo[] = level10Objects();
   /** `fyy`, `myy`, `lyy`, `xyy`, the boss: the order the noodles try them in. */
@@ -531,12 +534,6 @@ export class Level_10 extends LevelBase {
     Tween.stopAllByTarget(cam.node);
     cam.zoomRatio = 1;
     cam.node.setPosition(0, 0);
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_10", Level_10);

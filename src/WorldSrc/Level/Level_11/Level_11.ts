@@ -33,6 +33,9 @@ const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
  * waits for the stop layer to come down.
  */
 export class Level_11 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   nowtime = 0;
   needtime = 5220;
@@ -316,12 +319,6 @@ export class Level_11 extends LevelBase {
   override hidestop(): void {
     super.hidestop();
     if (this.timeon) this.xiaomeiout();
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_11", Level_11);

@@ -30,6 +30,9 @@ const RETURN_SECONDS = 0.15;
  * the master while the monkey does not cry each lose. `nowday` counts only at the fairy's drop.
  */
 export class Level_12 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   nowday = 10;
   dianshiopen = false;
@@ -350,12 +353,6 @@ export class Level_12 extends LevelBase {
       if (star) star.active = true;
       AppAudio.playAudio("leveltwo34shanyao");
     }, 0.5);
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_12", Level_12);

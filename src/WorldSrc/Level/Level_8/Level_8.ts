@@ -56,6 +56,9 @@ const anim = (n: Node | null | undefined): Animation | null => n?.getComponent(A
  * anger scene runs (the candle raises it at the cut): the window stays and the scissors do not cut.
  */
 export class Level_8 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   zhaochainfo: zhaochainfo[] = OBJECTS.map(([id, tip, open]) => new zhaochainfo(id, tip, null, open));
   chuanghuopen = false;
   dided = false;
@@ -679,12 +682,6 @@ export class Level_8 extends LevelBase {
     if (found < total) return;
     this.showstop();
     this.setGameWin(3, delay);
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_8", Level_8);

@@ -73,6 +73,9 @@ export function level9Objects(): zhaochainfo[] {
  * the end screen opens 3 s after the last find.
  */
 export class Level_9 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   zhaochainfo: zhaochainfo[] = level9Objects();
   ZhaoChaLayer: zhaochalayer | null = null;
@@ -729,12 +732,6 @@ export class Level_9 extends LevelBase {
           .start();
       },
     );
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_9", Level_9);
