@@ -1,7 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "@engine";
-import "@engine";
 import {
   type Bundle,
   Camera,
