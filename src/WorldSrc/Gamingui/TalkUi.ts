@@ -53,6 +53,24 @@ export class Talkinfo implements TalkLine {
   ) {}
 }
 
+/**
+ * A line in a bubble of its own (speaker 3), style `type`, mirrored for `dir` -1, that follows `who`
+ * at `offset` while it shows.
+ */
+export function followingLine(
+  who: Node,
+  offset: XY,
+  seconds: number,
+  text: string,
+  type: number,
+  dir = 1,
+): Talkinfo {
+  const line = new Talkinfo(3, seconds, text, type, null, new Vec2(0, 0), null, dir);
+  line.folowTarget = who;
+  line.folowOffset = new Vec2(offset.x, offset.y);
+  return line;
+}
+
 /** Replaces pop-in, hold and exit of every line; `next()` fades the bubble out and ends the line. */
 export type TalkOutWay = (line: TalkLine, styleNode: Node, seconds: number, next: () => void) => void;
 /** Asked after line k when more follow: false stops, a number > -1 waits that many seconds. */

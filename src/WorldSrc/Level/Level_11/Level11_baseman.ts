@@ -8,26 +8,10 @@ import {
   type TouchEvent,
   Tween,
   tween,
-  Vec2,
   type XY,
 } from "@engine";
-import { Talkinfo } from "../../Gamingui/TalkUi";
+import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
 import type { Level_11 } from "./Level_11";
-
-/** A fresh bubble that follows `who` at `offset` while it shows. */
-export function followLine(
-  seconds: number,
-  text: string,
-  type: number,
-  who: Node,
-  offset: XY,
-  dir = 1,
-): Talkinfo {
-  const line = new Talkinfo(3, seconds, text, type, null, new Vec2(0, 0), null, dir);
-  line.folowTarget = who;
-  line.folowOffset = new Vec2(offset.x, offset.y);
-  return line;
-}
 
 /** Breathes for ever after a random wait under a second, while the node lives. */
 export function startBreath(owner: Component, node: Node, seconds: number, top: number): void {
@@ -125,13 +109,13 @@ export class Level11_baseman extends Component {
 
   /** The character's own line (type 7 unless told). */
   own(seconds: number, text: string, type = 7): Talkinfo {
-    return followLine(seconds, text, type, this.node, this.ownOffset, this.ownDir);
+    return followingLine(this.node, this.ownOffset, seconds, text, type, this.ownDir);
   }
 
   /** The player's reply (type 6 unless told). */
   player(seconds: number, text: string, type = 6): Talkinfo {
     const root = this.ins?.node ?? this.node;
-    return followLine(seconds, text, type, root, this.playerOffset);
+    return followingLine(root, this.playerOffset, seconds, text, type);
   }
 
   /** Speaks a line; `then` when it has ended, while the node lives. */
