@@ -7,10 +7,9 @@ import {
   registerComponent,
   Tween,
   tween,
-  Vec2,
   type XY,
 } from "@engine";
-import { Talkinfo } from "../../Gamingui/TalkUi";
+import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
 import type { Level_12 } from "./Level_12";
 
 /** Bubble style of every line in the bedroom. */
@@ -100,10 +99,7 @@ export class Level_12baseman extends Component {
 
   /** A line that follows `who` (this node unless told). */
   line(seconds: number, text: string, who: Node = this.node): Talkinfo {
-    const l = new Talkinfo(3, seconds, text, BUBBLE, null, new Vec2(0, 0), null, this.lineDir);
-    l.folowTarget = who;
-    l.folowOffset = new Vec2(this.lineOffset.x, this.lineOffset.y);
-    return l;
+    return followingLine(who, this.lineOffset, seconds, text, BUBBLE, this.lineDir);
   }
 
   /** Speaks line "clickinfo_" + n; `then` when it has ended, while the node lives. */
