@@ -3,29 +3,14 @@ import {
   Component,
   logger,
   type Node,
-  random,
   registerComponent,
   type TouchEvent,
   Tween,
-  tween,
   type XY,
 } from "@engine";
 import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import type { Level_11 } from "./Level_11";
-
-/** Breathes for ever after a random wait under a second, while the node lives. */
-export function startBreath(owner: Component, node: Node, seconds: number, top: number): void {
-  owner.scheduleOnce(() => {
-    if (!node.isValid) return;
-    tween(node)
-      .repeatForever(
-        tween<Node>()
-          .to(seconds, { scaleY: top }, { easing: "cubicInOut" })
-          .to(seconds, { scaleY: 1 }, { easing: "cubicInOut" }),
-      )
-      .start();
-  }, random());
-}
 
 /**
  * Base of the five people in the cafe: the tap area "ClickArr", the clips on the node, breathing,

@@ -1,7 +1,7 @@
 import { Animation, Component, registerComponent, Tween, tween } from "@engine";
 import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import { Level_11 } from "./Level_11";
-import { startBreath } from "./Level11_baseman";
 
 /** The cat on the floor: a tap bursts its snot bubble and it sneers; no stop layer. */
 export class Level11_mao extends Component {

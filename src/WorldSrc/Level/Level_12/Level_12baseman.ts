@@ -1,15 +1,6 @@
-import {
-  Animation,
-  Component,
-  logger,
-  type Node,
-  random,
-  registerComponent,
-  Tween,
-  tween,
-  type XY,
-} from "@engine";
+import { Animation, Component, logger, type Node, registerComponent, Tween, type XY } from "@engine";
 import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import type { Level_12 } from "./Level_12";
 
 /** Bubble style of every line in the bedroom. */
@@ -45,17 +36,7 @@ export class Level_12baseman extends Component {
   }
 
   breath(): void {
-    const node = this.node;
-    this.scheduleOnce(() => {
-      if (!node.isValid) return;
-      tween(node)
-        .repeatForever(
-          tween<Node>()
-            .to(this.brtime, { scaleY: this.brHight }, { easing: "cubicInOut" })
-            .to(this.brtime, { scaleY: 1 }, { easing: "cubicInOut" }),
-        )
-        .start();
-    }, random());
+    startBreath(this, this.node, this.brtime, this.brHight);
   }
 
   stopBreath(): void {
