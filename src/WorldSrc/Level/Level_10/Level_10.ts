@@ -477,15 +477,12 @@ export class Level_10 extends LevelBase {
 
   /** Only the named tap area takes touches. */
   stopclickarr(name: string): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) c.active = c.name === name;
+    zhaochalayer.onlyArea(this.ZhaochaArrPar, name);
   }
 
   /** Every tap area of an object not yet found takes touches again. */
   resclickarr(): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) {
-      const id = c.name.replace("clickArr_", "");
-      c.active = !this.zhaochainfo.find((o) => o.nameid === id)?.finded;
-    }
+    zhaochalayer.reopenAreas(this.ZhaochaArrPar, this.zhaochainfo);
   }
 
   // ---- the end

@@ -620,14 +620,11 @@ export class Level_8 extends LevelBase {
   // ---- tap areas, finds and the win ----
 
   stopclickarr(name: string): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) c.active = c.name === name;
+    zhaochalayer.onlyArea(this.ZhaochaArrPar, name);
   }
 
   resclickarr(): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) {
-      const id = c.name.replace("clickArr_", "");
-      c.active = !this.zhaochainfo.find((o) => o.nameid === id)?.finded;
-    }
+    zhaochalayer.reopenAreas(this.ZhaochaArrPar, this.zhaochainfo);
   }
 
   private onFound(found: number, total: number, info: zhaochainfo): void {
