@@ -251,9 +251,9 @@ export class Level_3 extends LevelBase {
     if (!this.talkTable) logger.error("没有对话表 Level_3");
     const make = ([ob, ti, type]: LineShape, text: string | undefined) =>
       new Talkinfo(ob, ti, text ?? "", type);
-    this.frtak = OPENING_LINES.map((spec, i) => make(spec, texts.frtak?.[i]));
-    const table = (specs: Record<string, LineShape>, from: Record<string, string> | undefined) =>
-      Object.fromEntries(Object.entries(specs).map(([id, spec]) => [id, make(spec, from?.[id])]));
+    this.frtak = OPENING_LINES.map((shape, i) => make(shape, texts.frtak?.[i]));
+    const table = (shapes: Record<string, LineShape>, from: Record<string, string> | undefined) =>
+      Object.fromEntries(Object.entries(shapes).map(([id, shape]) => [id, make(shape, from?.[id])]));
     this.AtkTalkinf = table(ATTACK_LINES, texts.AtkTalkinf);
     this.HitTalkinf = table(HIT_LINES, texts.HitTalkinf);
     this.HitTalkinf.b_4.offset = new Vec2(0, -70);
