@@ -13,7 +13,14 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { frameBench, median } from "./benchFrame.mjs";
-import { bareStartup, gameStartup, heapAfterRoundTrips, level1Fight, pictureSources } from "./benchGame.mjs";
+import {
+  bareStartup,
+  frameLine,
+  gameStartup,
+  heapAfterRoundTrips,
+  level1Fight,
+  pictureSources,
+} from "./benchGame.mjs";
 import { benchLevel3 } from "./benchLevel3.mjs";
 import { findChromium } from "./chromium.mjs";
 import { serve } from "./serve.mjs";
@@ -201,10 +208,16 @@ try {
         const frames = fights.reduce((a, f) => a + f.frames, 0);
         const per = (k) => fights.reduce((a, f) => a + f[k] * f.frames, 0) / frames;
         const fps = (frames * 1000) / fights.reduce((a, f) => a + f.spanMs, 0);
+        const all = {
+          frames,
+          fps,
+          meanMs: per("meanMs"),
+          updateMs: per("updateMs"),
+          mirrorMs: per("mirrorMs"),
+          pixiMs: per("pixiMs"),
+        };
         console.log(
-          `level 1 fight: ${per("meanMs").toFixed(3)} ms/frame (update ${per("updateMs").toFixed(3)}, ` +
-            `render ${(per("mirrorMs") + per("pixiMs")).toFixed(3)}: mirror ${per("mirrorMs").toFixed(3)}, ` +
-            `Pixi render ${per("pixiMs").toFixed(3)}) over ${frames} frames at ${fps.toFixed(1)} fps ` +
+          `${frameLine("level 1 fight", all)} ` +
             `[${fights.map((f, i) => `${FIGHTERS[i]} ${f.meanMs.toFixed(3)}`).join(", ")}]`,
         );
         const errors = fights.flatMap((f) => f.errors);

@@ -201,21 +201,63 @@ export function timeFrameCallbacks() {
 }
 
 /**
+ * The means per frame of a `__benchFrames` sample: whole frame, update (the rest), the renderer's
+ * mirror and its Pixi render; with the frames counted, the ms they spanned and their rate.
+ */
+export function frameMeans(sum) {
+  const per = (k) => sum[k] / sum.frames;
+  const mirror = per("syncMs");
+  const draw = per("renderMs");
+  return {
+    frames: sum.frames,
+    spanMs: sum.spanMs,
+    fps: (sum.frames * 1000) / sum.spanMs,
+    meanMs: per("totalMs"),
+    updateMs: per("totalMs") - mirror - draw,
+    mirrorMs: mirror,
+    pixiMs: draw,
+  };
+}
+
+/** The printed line of a frame sample's means (`frameMeans`), headed `what`. */
+export function frameLine(what, r) {
+  return (
+    `${what}: ${r.meanMs.toFixed(3)} ms/frame (update ${r.updateMs.toFixed(3)}, ` +
+    `render ${(r.mirrorMs + r.pixiMs).toFixed(3)}: mirror ${r.mirrorMs.toFixed(3)}, ` +
+    `Pixi render ${r.pixiMs.toFixed(3)}) over ${r.frames} frames at ${r.fps.toFixed(1)} fps`
+  );
+}
+
+/**
+ * A fresh page of the game with its frame callbacks timed (`timeFrameCallbacks`), led from the menu
+ * to the level choice. Answers the page and the page errors it collects; the caller closes the page.
+ */
+export async function timedLevelChoice(browser, base) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  try {
+    await page.addInitScript(timeFrameCallbacks);
+    await page.goto(new URL("?probe", base).href);
+    await whenReady(page, "UI_Mainlayer/btnplay");
+    await click(page, "UI_Mainlayer/btnplay");
+    await whenReady(page, "UI_ChoseLayer/btnback");
+    return { page, errors };
+  } catch (e) {
+    await page.close();
+    throw e;
+  }
+}
+
+/**
  * Mean CPU ms per frame of level 1 while `man` fights: menu → level choice → the first card, the
  * man tapped with the real mouse, then up to `frames` frames until the end screen comes up. Answers
  * the frames counted, the ms they spanned, and the means: whole frame, update (the rest), the
  * renderer's mirror and its Pixi render.
  */
 export async function level1Fight(browser, base, { man = "man_1", frames = 400 } = {}) {
-  const page = await browser.newPage({ viewport: VIEWPORT });
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(timeFrameCallbacks);
+  const { page, errors } = await timedLevelChoice(browser, base);
   try {
-    await page.goto(new URL("?probe", base).href);
-    await whenReady(page, "UI_Mainlayer/btnplay");
-    await click(page, "UI_Mainlayer/btnplay");
-    await whenReady(page, "UI_ChoseLayer/btnback");
     await clickCurrentCard(page);
     await page.waitForFunction(
       (m) => window.__probe.find(`Level_1/othman/${m}/clickarr`) && !window.__probe.find("UIMgr/StopLayer"),
@@ -226,18 +268,7 @@ export async function level1Fight(browser, base, { man = "man_1", frames = 400 }
     await page.waitForTimeout(500);
     await click(page, `Level_1/othman/${man}/clickarr`);
     const sum = await page.evaluate(([n, stop]) => window.__benchFrames(n, stop), [frames, "UI_Endlayer"]);
-    const per = (k) => sum[k] / sum.frames;
-    const mirror = per("syncMs");
-    const draw = per("renderMs");
-    return {
-      frames: sum.frames,
-      spanMs: sum.spanMs,
-      meanMs: per("totalMs"),
-      updateMs: per("totalMs") - mirror - draw,
-      mirrorMs: mirror,
-      pixiMs: draw,
-      errors,
-    };
+    return { ...frameMeans(sum), errors };
   } finally {
     await page.close();
   }

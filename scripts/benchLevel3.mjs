@@ -2,9 +2,8 @@
 // hook: level 3 reached from the level choice (its card unlocked by its video), then the frames of
 // a merge (c_6 dropped on c_3: the burst, the new card growing, the row laid out) and of an effect
 // clip (the merged b_4 played, from its effect's first frame). Prints the numbers; never fails.
-import { click, timeFrameCallbacks, whenReady } from "./benchGame.mjs";
+import { click, frameLine, frameMeans, timedLevelChoice, whenReady } from "./benchGame.mjs";
 
-const VIEWPORT = { width: 1334, height: 750 };
 const WAIT_MS = 120_000;
 const LEVEL = "UIMgr/gameLayer/Level_3";
 const HAND = `${LEVEL}/playerLayer/cararr/con`;
@@ -63,31 +62,10 @@ async function dragCard(page, from, onto) {
   await page.mouse.up();
 }
 
-function means(sum) {
-  const per = (k) => sum[k] / sum.frames;
-  const mirror = per("syncMs");
-  const draw = per("renderMs");
-  return {
-    frames: sum.frames,
-    fps: (sum.frames * 1000) / sum.spanMs,
-    meanMs: per("totalMs"),
-    updateMs: per("totalMs") - mirror - draw,
-    mirrorMs: mirror,
-    pixiMs: draw,
-  };
-}
-
 /** Mean CPU ms per frame during a merge and during an effect clip of level 3. */
 export async function level3Frames(browser, base) {
-  const page = await browser.newPage({ viewport: VIEWPORT });
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(timeFrameCallbacks);
+  const { page, errors } = await timedLevelChoice(browser, base);
   try {
-    await page.goto(new URL("?probe", base).href);
-    await whenReady(page, "UI_Mainlayer/btnplay");
-    await click(page, "UI_Mainlayer/btnplay");
-    await whenReady(page, "UI_ChoseLayer/btnback");
     for (let i = 0; i < 2; i++) {
       await whenReady(page, "UI_ChoseLayer/btnright");
       await click(page, "UI_ChoseLayer/btnright");
@@ -100,7 +78,7 @@ export async function level3Frames(browser, base) {
     await page.waitForTimeout(500);
 
     await dragCard(page, "c_6", "c_3");
-    const merge = means(
+    const merge = frameMeans(
       await page.evaluate(([n, stop]) => window.__benchFrames(n, stop), [MERGE_FRAMES, NEVER]),
     );
 
@@ -111,7 +89,7 @@ export async function level3Frames(browser, base) {
     await page.waitForFunction((p) => window.__probe.find(p), `${LEVEL}/playerLayer/cararr/carAnima/b_4`, {
       timeout: WAIT_MS,
     });
-    const effect = means(
+    const effect = frameMeans(
       await page.evaluate(([n, stop]) => window.__benchFrames(n, stop), [EFFECT_FRAMES, NEVER]),
     );
     return { merge, effect, errors };
@@ -125,12 +103,8 @@ export async function benchLevel3(browser, base) {
   console.log("\n== Chromium: level 3, a merge and an effect clip, CPU time per frame");
   try {
     const { merge, effect, errors } = await level3Frames(browser, base);
-    const line = (what, r) =>
-      `${what}: ${r.meanMs.toFixed(3)} ms/frame (update ${r.updateMs.toFixed(3)}, ` +
-      `render ${(r.mirrorMs + r.pixiMs).toFixed(3)}: mirror ${r.mirrorMs.toFixed(3)}, ` +
-      `Pixi render ${r.pixiMs.toFixed(3)}) over ${r.frames} frames at ${r.fps.toFixed(1)} fps`;
-    console.log(line("level 3 merge", merge));
-    console.log(line("level 3 effect clip", effect));
+    console.log(frameLine("level 3 merge", merge));
+    console.log(frameLine("level 3 effect clip", effect));
     if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
   } catch (e) {
     console.log(`level 3 bench did not complete: ${e.message.split("\n")[0]}`);

@@ -10,6 +10,12 @@ import { type Served, serve } from "../scripts/serve.mjs";
 let top: string;
 let served: Served;
 
+const PAGE = "<!doctype html><title>game</title>";
+const HTML = "text/html; charset=utf-8";
+const JSON_TYPE = "application/json; charset=utf-8";
+/** Hashed build files never change under their name. */
+const FOREVER = "public, max-age=31536000, immutable";
+
 function put(path: string, text: string): void {
   mkdirSync(join(path, ".."), { recursive: true });
   writeFileSync(path, text);
@@ -41,7 +47,7 @@ beforeAll(async () => {
   put(join(top, "package.json"), '{"name":"secret"}');
   put(join(top, "src/main.ts"), "secret source");
   put(join(top, "secret.txt"), "secret");
-  put(join(dist, "index.html"), "<!doctype html><title>game</title>");
+  put(join(dist, "index.html"), PAGE);
   put(join(dist, "js/index-AbC123.js"), "console.log(1)");
   put(join(dist, "js/favicon-Xy.svg"), "<svg/>");
   put(join(dist, "assets/WorldRes/index.json"), "[]");
@@ -61,25 +67,15 @@ afterAll(async () => {
 
 describe("what the build folder serves", () => {
   it.each<[string, string, string, string]>([
-    ["/", "text/html; charset=utf-8", "no-cache", "<!doctype html><title>game</title>"],
-    ["/index.html?probe", "text/html; charset=utf-8", "no-cache", "<!doctype html><title>game</title>"],
-    [
-      "/js/index-AbC123.js",
-      "text/javascript; charset=utf-8",
-      "public, max-age=31536000, immutable",
-      "console.log(1)",
-    ],
-    ["/js/favicon-Xy.svg", "image/svg+xml", "public, max-age=31536000, immutable", "<svg/>"],
-    ["/assets/WorldRes/index.json", "application/json; charset=utf-8", "no-cache", "[]"],
+    ["/", HTML, "no-cache", PAGE],
+    ["/index.html?probe", HTML, "no-cache", PAGE],
+    ["/js/index-AbC123.js", "text/javascript; charset=utf-8", FOREVER, "console.log(1)"],
+    ["/js/favicon-Xy.svg", "image/svg+xml", FOREVER, "<svg/>"],
+    ["/assets/WorldRes/index.json", JSON_TYPE, "no-cache", "[]"],
     ["/assets/WorldRes/pic.png", "image/png", "no-cache", "png"],
     ["/assets/WorldRes/blip.wav", "audio/wav", "no-cache", "wav"],
     ["/assets/WorldRes/odd.xyz", "application/octet-stream", "no-cache", "?"],
-    [
-      "/oss/gamedata.json?time=1700000000000",
-      "application/json; charset=utf-8",
-      "no-store",
-      '{"fresh":true}',
-    ],
+    ["/oss/gamedata.json?time=1700000000000", JSON_TYPE, "no-store", '{"fresh":true}'],
     ["/assets/World%52es/pic.png", "image/png", "no-cache", "png"],
   ])("%s: %s, %s", async (path, type, cache, body) => {
     const r = await get(path);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "@engine";
-import "@engine";
 import {
   Button,
   Camera,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "@engine";
-import "@engine";
 import { Camera, Canvas, director, input, Label, Node, Scene } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
 import { AppFrameConfig } from "../Config/AppFrameConfig";

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "@engine";
-import "@engine";
-import "@engine";
 import { Camera, Canvas, director, Label, LabelOutline, Node, Scene, view } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
 import { App, EnumPlatform, resetAppForTests } from "../App";

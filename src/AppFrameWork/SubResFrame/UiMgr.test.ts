@@ -2,8 +2,6 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "@engine";
-import "@engine";
-import "@engine";
 import {
   Animation,
   assetManager,

@@ -53,6 +53,24 @@ export class Talkinfo implements TalkLine {
   ) {}
 }
 
+/**
+ * A line in a bubble of its own (speaker 3), style `type`, mirrored for `dir` -1, that follows `who`
+ * at `offset` while it shows.
+ */
+export function followingLine(
+  who: Node,
+  offset: XY,
+  seconds: number,
+  text: string,
+  type: number,
+  dir = 1,
+): Talkinfo {
+  const line = new Talkinfo(3, seconds, text, type, null, new Vec2(0, 0), null, dir);
+  line.folowTarget = who;
+  line.folowOffset = new Vec2(offset.x, offset.y);
+  return line;
+}
+
 /** Replaces pop-in, hold and exit of every line; `next()` fades the bubble out and ends the line. */
 export type TalkOutWay = (line: TalkLine, styleNode: Node, seconds: number, next: () => void) => void;
 /** Asked after line k when more follow: false stops, a number > -1 waits that many seconds. */
@@ -60,7 +78,7 @@ export type TalkBetween = (k: number) => unknown;
 
 /** Text width of each style; style 7 keeps the prefab's. */
 const TEXT_WIDTH: Record<number, number> = { 1: 290, 2: 500, 3: 500, 4: 400, 5: 265, 6: 380 };
-const POP_SECONDS = 0.35;
+export const POP_SECONDS = 0.35;
 const FADE_SECONDS = 0.2;
 const FOLLOW_STEP = 0.03;
 const TYPE_SECONDS = 0.6;

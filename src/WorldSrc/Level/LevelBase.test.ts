@@ -1,7 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "@engine";
-import "@engine";
 import {
   type Bundle,
   Camera,
@@ -20,7 +19,7 @@ import { AppSubResFrame } from "../../AppFrameWork/SubResFrame/AppSubResFrame";
 import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
-import { TalkUi } from "../Gamingui/TalkUi";
+import { Talkinfo, TalkUi } from "../Gamingui/TalkUi";
 import { LevelBase, type LevelOverlay, type LevelRow } from "./LevelBase";
 
 const FIXTURES = fileURLToPath(new URL("../fixtures/talk", import.meta.url));
@@ -196,6 +195,51 @@ describe("start", () => {
     expect(level.initValues.at(-1)).toEqual([ROW, 1, 2, 3, 4, 5, 6]);
     level._initv(ROW, 1, 2, 3, 4, 5, 6, 7);
     expect(level.initValues.length).toBe(2);
+  });
+});
+
+describe("one line of dialogue", () => {
+  /** A 1 s line of the fixed bubble "me", and when its `done` ran (ms from the call). */
+  async function sayOne(level: LevelBase, destroyAfterMs?: number): Promise<number[]> {
+    const doneAt: number[] = [];
+    const t0 = kit.clock.now();
+    level.sayLine(new Talkinfo(1, 1, "你好"), () => doneAt.push(kit.clock.now() - t0));
+    if (destroyAfterMs !== undefined) {
+      await kit.advance(destroyAfterMs);
+      level.node.destroy();
+    }
+    await kit.advance(3000);
+    return doneAt;
+  }
+
+  it("shows on the overlay's bubble layer and is done once, when the bubble begins to fade", async () => {
+    const level = await startLevel();
+    const shown = sayOne(level);
+    await kit.advance(100);
+    expect(overlay.TalkLayer!.me!.getChildByPath("lab/bg1")!.active).toBe(true);
+    const doneAt = await shown;
+    expect(doneAt).toHaveLength(1);
+    expect(doneAt[0]).toBeGreaterThanOrEqual(1350);
+    expect(doneAt[0]).toBeLessThan(1350 + 50);
+  });
+
+  it("without a bubble layer the line's time passes all the same", async () => {
+    overlay.TalkLayer = null;
+    const level = await startLevel();
+    expect(level.talkui).toBeNull();
+    const doneAt = await sayOne(level);
+    expect(doneAt).toHaveLength(1);
+    expect(doneAt[0]).toBeGreaterThanOrEqual(1350);
+    expect(doneAt[0]).toBeLessThan(1350 + 50);
+  });
+
+  it.each([
+    ["with", true],
+    ["without", false],
+  ])("%s a bubble layer, a level gone before the end of the line hears nothing", async (_, bubbles) => {
+    if (!bubbles) overlay.TalkLayer = null;
+    const level = await startLevel();
+    expect(await sayOne(level, 500)).toEqual([]);
   });
 });
 

@@ -15,7 +15,7 @@ import { UIComponentExtend } from "../../AppFrameWork/SubResFrame/UIComponentExt
 import { UiMgr } from "../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { restoreMainCamera } from "../Gamingui/levelExit";
-import type { TalkUi } from "../Gamingui/TalkUi";
+import { POP_SECONDS, type TalkLine, type TalkUi } from "../Gamingui/TalkUi";
 import { ScreenCover } from "./ScreenCover";
 
 /** One clip of a level's audio list, as the level prefab lists it. */
@@ -86,6 +86,22 @@ export class LevelBase extends UIComponentExtend {
 
   override onLoad(): void {
     this.talkui = this.UI_GameLayer?.TalkLayer ?? null;
+  }
+
+  /**
+   * Says one line on the overlay's bubble layer; `done` runs when the line has ended, if the level
+   * still stands. Without a bubble layer the line's time passes all the same before `done`.
+   */
+  sayLine(line: TalkLine, done?: (() => void) | null): void {
+    const after = () => {
+      if (this.isValid) done?.();
+    };
+    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
+    if (!talkUi?.isValid) {
+      if (done) this.scheduleOnce(after, line.Ti + POP_SECONDS);
+      return;
+    }
+    talkUi.talk([line], done ? after : null);
   }
 
   /** Clean-up before the overlay or the end screen destroys the level; levels fill it in. */
@@ -181,7 +197,10 @@ export class LevelBase extends UIComponentExtend {
     return stars;
   }
 
-  /** Set by a level that moves or zooms the main camera: leaving the level puts it back at rest. */
+  /**
+   * Set by a level that moves or zooms the main camera, when it does (or declared true by one that
+   * always does): leaving the level puts the camera back at rest.
+   */
   protected cameraMoved = false;
 
   /** Whether this level has opened its end screen. */

@@ -1,7 +1,5 @@
 // Test support: the frame's ad views on a running scene with the chosen channel's real adapter.
 import "@engine";
-import "@engine";
-import "@engine";
 import { Camera, Canvas, director, type EnginePlatform, Node, Scene } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
 import { App, resetAppForTests } from "../../App";

@@ -15,6 +15,7 @@ import {
   Widget,
 } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
 import { kongkongkong } from "../Effect/kongkongkong";
 import { MEN } from "./crowd";
 import { Level_1, type ManLines } from "./Level_1";
@@ -138,15 +139,7 @@ describe("the node tree", () => {
   });
 
   it("holds a full-screen input blocker behind the content and a stop layer in front", () => {
-    const bg = root.children[0];
-    expect(bg.getComponent("BlockInput")).not.toBeNull();
-    expect([bg.width, bg.height]).toEqual([1334, 750]);
-    const stop = at("stoplayer")!;
-    expect(stop.getComponent("BlockInput")).not.toBeNull();
-    expect(stop.active).toBe(false);
-    expect(stop.zIndex).toBeGreaterThan(
-      Math.max(...root.children.filter((c) => c !== stop).map((c) => c.zIndex)),
-    );
+    expectLevelFrame(root);
   });
 
   it("ends the crowd with exactly the dark cover and the pigeons, both hidden", () => {
@@ -256,8 +249,7 @@ describe("the clips", () => {
 
 describe("the sounds", () => {
   it("lists the 25 clips of the level, each loaded", () => {
-    const names = level.audioList.map((a) => a.audioClip?.name);
-    expect([...names].sort()).toEqual([...AUDIO].sort());
+    expect(audioNames(level).sort()).toEqual([...AUDIO].sort());
   });
 
   it("holds every numbered voice the lines and clips ask for where the level has one", () => {

@@ -11,7 +11,7 @@ import {
   Vec2,
   type XY,
 } from "@engine";
-import { Talkinfo } from "../../Gamingui/TalkUi";
+import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
 import type { Level_10 } from "./Level_10";
 
 /** Seconds a tap line or a noodle line shows. */
@@ -53,20 +53,6 @@ export function playClipThen(
   };
   waiting.set(anim, fn);
   anim.on("finished", fn);
-}
-
-/** A bubble of its own (speaker 3) that follows `who` at `offset` while it shows. */
-export function followLine(
-  text: string,
-  who: Node,
-  offset: XY,
-  dir: number,
-  seconds = LINE_SECONDS,
-): Talkinfo {
-  const line = new Talkinfo(3, seconds, text, LINE_TYPE, null, new Vec2(0, 0), null, dir);
-  line.folowTarget = who;
-  line.folowOffset = new Vec2(offset.x, offset.y);
-  return line;
 }
 
 /** Which clip of `animaname` a step plays. */
@@ -208,14 +194,14 @@ export class Level10baseani extends Component {
       then?.();
       return;
     }
-    ins.say(line, () => {
+    ins.sayLine(line, () => {
       if (this.node.isValid) then?.();
     });
   }
 
   /** A line that follows this character. */
   line(text: string, offset: XY, dir: number, seconds = LINE_SECONDS): Talkinfo {
-    return followLine(text, this.node, offset, dir, seconds);
+    return followingLine(this.node, offset, seconds, text, LINE_TYPE, dir);
   }
 
   /** Where a puff `up` above this character stands, in its parent's space (shared with "fogpos"). */

@@ -1,10 +1,14 @@
-// The level's content against what its scripts look for: nodes, clips and their frame events, the
-// sounds of the audio list, and the pictures the name cards and the answer panel load.
-import { readFileSync } from "node:fs";
-import { Animation, BlockInput, instantiate, Label, type Node, Prefab, Sprite, SpriteFrame } from "@engine";
+import { Animation, instantiate, Label, type Node, Prefab, Sprite, SpriteFrame } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
+import {
+  audioNames,
+  expectClips,
+  expectFrameEvent,
+  expectLevelFrame,
+  soundsPlayedIn,
+} from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
 import { Level_10 } from "./Level_10";
 import type { Level10baseani } from "./Level10baseani";
@@ -116,14 +120,8 @@ const person = (path: string) => at(`gamelayer/down/${path}`)!;
 const clipsOf = (path: string) => person(path).getComponent(Animation)!.getClips();
 
 describe("the node tree", () => {
-  it("has a full-screen block first and the stop layer last, down", () => {
-    const first = root.children[0];
-    expect(first.getComponent(BlockInput)).toBeTruthy();
-    expect([first.width, first.height]).toEqual([1334, 750]);
-    const stop = root.children[root.children.length - 1];
-    expect(stop.name).toBe("stoplayer");
-    expect(stop.getComponent(BlockInput)).toBeTruthy();
-    expect([stop.width, stop.height, stop.active]).toEqual([1334, 750, false]);
+  it("has a full-screen block first and the stop layer last, above everything and down", () => {
+    expectLevelFrame(root);
   });
 
   it.each(NODES)("has %s", (path) => {
@@ -197,18 +195,11 @@ describe("the node tree", () => {
 
 describe("the clips", () => {
   it.each(PEOPLE.map(([p, , clips]) => [p, clips] as const))("%s has its clips", (path, clips) => {
-    const names = clipsOf(path).map((c) => c.name);
-    for (const c of clips) expect(names, c).toContain(c);
-    expect(person(path).getComponent(Animation)!.defaultClip!.name).toBe(clips[0]);
+    expectClips(person(path), clips, clips[0]);
   });
 
   it.each(FRAME_EVENTS)("%s: %s calls %s, which its component has", (path, clip, fn) => {
-    const c = clipsOf(path).find((x) => x.name === clip)!;
-    expect(c.events.map((e) => e.fn)).toContain(fn);
-    const owner = person(path).components.some(
-      (k) => typeof (k as unknown as Record<string, unknown>)[fn] === "function",
-    );
-    expect(owner, fn).toBe(true);
+    expectFrameEvent(person(path), clip, fn);
   });
 
   it("the clips a scene waits for end by themselves; myy's song ends before the idle after her accusation", () => {
@@ -236,14 +227,8 @@ describe("the clips", () => {
 
 describe("the sounds and pictures", () => {
   it("lists every sound the scripts play, each once", () => {
-    level.initView({ levelId: "1010" });
-    const names = [...level.audioListMap.keys()];
-    expect(new Set(names).size).toBe(level.audioList.length);
-    const inScripts = new Set<string>();
-    for (const file of SCRIPTS) {
-      const src = readFileSync(new URL(file, import.meta.url), "utf8");
-      for (const m of src.matchAll(/playLevel(?:Audio|Music)\("([^"]+)"/g)) inScripts.add(m[1]);
-    }
+    const names = audioNames(level);
+    const inScripts = soundsPlayedIn(new URL(".", import.meta.url), SCRIPTS);
     expect(inScripts.size).toBeGreaterThan(10);
     for (const s of [...inScripts, ...SOUNDS]) expect(names, s).toContain(s);
   });

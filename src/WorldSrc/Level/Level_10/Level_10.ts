@@ -22,7 +22,6 @@ import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGam
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
 import { isLevelBundle, plainNameFault } from "../../ExcelConfig/levelRowCheck";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, type DragStep } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -52,8 +51,6 @@ const SPOT_SECONDS = 2;
 const ZOOM = 1.75;
 const ZOOM_SECONDS = 2.5;
 const BOSS_LEAVES_SECONDS = 2.5;
-/** A bubble's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 
 /** The nine objects in bar order; 6 to 9 locked until their sheep shows. */
 export function level10Objects(): zhaochainfo[] {
@@ -70,6 +67,9 @@ export function level10Objects(): zhaochainfo[] {
  * screen opens 10 s after that find. No loss.
  */
 export class Level_10 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   zhaochainfo: zhaochainfo[] = level10Objects();
   /** `fyy`, `myy`, `lyy`, `xyy`, the boss: the order the noodles try them in. */
@@ -477,15 +477,12 @@ export class Level_10 extends LevelBase {
 
   /** Only the named tap area takes touches. */
   stopclickarr(name: string): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) c.active = c.name === name;
+    zhaochalayer.onlyArea(this.ZhaochaArrPar, name);
   }
 
   /** Every tap area of an object not yet found takes touches again. */
   resclickarr(): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) {
-      const id = c.name.replace("clickArr_", "");
-      c.active = !this.zhaochainfo.find((o) => o.nameid === id)?.finded;
-    }
+    zhaochalayer.reopenAreas(this.ZhaochaArrPar, this.zhaochainfo);
   }
 
   // ---- the end
@@ -534,25 +531,6 @@ export class Level_10 extends LevelBase {
     Tween.stopAllByTarget(cam.node);
     cam.zoomRatio = 1;
     cam.node.setPosition(0, 0);
-  }
-
-  /** Speaks one line on the overlay's bubble layer; `done` when it has ended. */
-  say(line: Talkinfo, done?: (() => void) | null): void {
-    const after = () => {
-      if (this.isValid) done?.();
-    };
-    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_10", Level_10);

@@ -3,45 +3,14 @@ import {
   Component,
   logger,
   type Node,
-  random,
   registerComponent,
   type TouchEvent,
   Tween,
-  tween,
-  Vec2,
   type XY,
 } from "@engine";
-import { Talkinfo } from "../../Gamingui/TalkUi";
+import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import type { Level_11 } from "./Level_11";
-
-/** A fresh bubble that follows `who` at `offset` while it shows. */
-export function followLine(
-  seconds: number,
-  text: string,
-  type: number,
-  who: Node,
-  offset: XY,
-  dir = 1,
-): Talkinfo {
-  const line = new Talkinfo(3, seconds, text, type, null, new Vec2(0, 0), null, dir);
-  line.folowTarget = who;
-  line.folowOffset = new Vec2(offset.x, offset.y);
-  return line;
-}
-
-/** Breathes for ever after a random wait under a second, while the node lives. */
-export function startBreath(owner: Component, node: Node, seconds: number, top: number): void {
-  owner.scheduleOnce(() => {
-    if (!node.isValid) return;
-    tween(node)
-      .repeatForever(
-        tween<Node>()
-          .to(seconds, { scaleY: top }, { easing: "cubicInOut" })
-          .to(seconds, { scaleY: 1 }, { easing: "cubicInOut" }),
-      )
-      .start();
-  }, random());
-}
 
 /**
  * Base of the five people in the cafe: the tap area "ClickArr", the clips on the node, breathing,
@@ -125,18 +94,18 @@ export class Level11_baseman extends Component {
 
   /** The character's own line (type 7 unless told). */
   own(seconds: number, text: string, type = 7): Talkinfo {
-    return followLine(seconds, text, type, this.node, this.ownOffset, this.ownDir);
+    return followingLine(this.node, this.ownOffset, seconds, text, type, this.ownDir);
   }
 
   /** The player's reply (type 6 unless told). */
   player(seconds: number, text: string, type = 6): Talkinfo {
     const root = this.ins?.node ?? this.node;
-    return followLine(seconds, text, type, root, this.playerOffset);
+    return followingLine(root, this.playerOffset, seconds, text, type);
   }
 
   /** Speaks a line; `then` when it has ended, while the node lives. */
   say(line: Talkinfo, then?: () => void): void {
-    this.ins?.say(line, () => {
+    this.ins?.sayLine(line, () => {
       if (this.node.isValid) then?.();
     });
   }

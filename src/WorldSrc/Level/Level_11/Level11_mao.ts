@@ -1,7 +1,7 @@
 import { Animation, Component, registerComponent, Tween, tween } from "@engine";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
+import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import { Level_11 } from "./Level_11";
-import { followLine, startBreath } from "./Level11_baseman";
 
 /** The cat on the floor: a tap bursts its snot bubble and it sneers; no stop layer. */
 export class Level11_mao extends Component {
@@ -13,7 +13,7 @@ export class Level11_mao extends Component {
 
   override onLoad(): void {
     this.maoqipao = this.node.getChildByPath("bd/maoqipao")?.getComponent(Animation) ?? null;
-    this._line = followLine(3, "喵？看什么看！", 7, this.node, { x: -50, y: 50 }, -1);
+    this._line = followingLine(this.node, { x: -50, y: 50 }, 3, "喵？看什么看！", 7, -1);
     this.node.on("touchstart", () => this.poke(), this);
     startBreath(this, this.node, this.brtime, this.brHight);
   }
@@ -56,7 +56,7 @@ export class Level11_mao extends Component {
       if (xianqi) xianqi.active = false;
       this.maoqipao?.play();
     };
-    if (level && this._line) level.say(this._line, done);
+    if (level && this._line) level.sayLine(this._line, done);
     else done();
   }
 }

@@ -1,10 +1,14 @@
-// The level's content against what its scripts look for: nodes, clips and their frame events, and
-// the sounds of the audio list that the scripts play.
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, BlockInput, instantiate, Label, type Node, Prefab } from "@engine";
+import { Animation, instantiate, Label, type Node, Prefab } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import {
+  audioNames,
+  expectClips,
+  expectFrameEvent,
+  expectLevelFrame,
+  soundsPlayedIn,
+} from "../../../testing/levelContent";
 import { Level_11 } from "./Level_11";
 import { Level11_mao } from "./Level11_mao";
 import { bfm, coffeeman, ruhua, shejing, xiaomei } from "./level11men";
@@ -75,14 +79,7 @@ const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    const first = root.children[0];
-    expect(first.getComponent(BlockInput)).toBeTruthy();
-    expect([first.width, first.height]).toEqual([1334, 750]);
-    const stop = root.children[root.children.length - 1];
-    expect(stop.name).toBe("stoplayer");
-    expect(stop.getComponent(BlockInput)).toBeTruthy();
-    expect([stop.width, stop.height, stop.active]).toEqual([1334, 750, false]);
-    expect(stop.zIndex).toBeGreaterThan(0);
+    expectLevelFrame(root);
   });
 
   it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
@@ -127,12 +124,7 @@ describe("the node tree", () => {
 
 describe("the clips", () => {
   it.each(CLIPS)("%s has its default %s and its clips", (path, def, clips) => {
-    const a = at(path)?.getComponent(Animation);
-    expect(a, path).toBeTruthy();
-    expect(a!.defaultClip, path).toBeTruthy();
-    if (def) expect(a!.defaultClip!.name).toBe(def);
-    const names = a!.getClips().map((c) => c.name);
-    for (const c of clips) expect(names, c).toContain(c);
+    expectClips(at(path), clips, def);
   });
 
   it("the clips a scene waits for end by themselves", () => {
@@ -141,29 +133,14 @@ describe("the clips", () => {
   });
 
   it.each(FRAME_EVENTS)("%s: %s calls %s, which its component has", (path, clip, fn) => {
-    const node = at(path)!;
-    const c = node
-      .getComponent(Animation)!
-      .getClips()
-      .find((x) => x.name === clip)!;
-    expect(c.events.map((e) => e.fn)).toContain(fn);
-    const owner = node.components.some(
-      (k) => typeof (k as unknown as Record<string, unknown>)[fn] === "function",
-    );
-    expect(owner, fn).toBe(true);
+    expectFrameEvent(at(path)!, clip, fn);
   });
 });
 
 describe("the sounds", () => {
   it("lists every clip the scripts play, each once", () => {
-    level.initView({ levelId: "1011" });
-    const names = [...level.audioListMap.keys()];
-    expect(new Set(names).size).toBe(level.audioList.length);
-    const played = new Set<string>();
-    for (const file of SCRIPTS) {
-      const src = readFileSync(new URL(file, import.meta.url), "utf8");
-      for (const m of src.matchAll(/playLevel(?:Audio|Music)\("([^"]+)"/g)) played.add(m[1]);
-    }
+    const names = audioNames(level);
+    const played = soundsPlayedIn(new URL(".", import.meta.url), SCRIPTS);
     expect(played.size).toBeGreaterThan(30);
     for (const s of played) expect(names, s).toContain(s);
   });

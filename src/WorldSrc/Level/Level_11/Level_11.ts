@@ -14,13 +14,10 @@ import {
 } from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, type DragStep, dropOnTarget } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { bfm, coffeeman, ruhua, shejing, xiaomei } from "./level11men";
 
-/** A bubble's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 const CLOCK_TAPS = 10;
 const CUP_REACH = 150;
 const CUP_SPILL = 80;
@@ -36,6 +33,9 @@ const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
  * waits for the stop layer to come down.
  */
 export class Level_11 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   nowtime = 0;
   needtime = 5220;
@@ -316,28 +316,9 @@ export class Level_11 extends LevelBase {
     layer?.getChildByPath("sjwhzhuozi/sjwh_hua")?.on("touchstart", () => this.manshejing?.flower(), this);
   }
 
-  /** Speaks one line on the overlay's bubble layer; `done` when it has ended. */
-  say(line: Talkinfo, done?: (() => void) | null): void {
-    const after = () => {
-      if (this.isValid) done?.();
-    };
-    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
-  }
-
   override hidestop(): void {
     super.hidestop();
     if (this.timeon) this.xiaomeiout();
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_11", Level_11);

@@ -3,8 +3,9 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, BlockInput, instantiate, Label, Mask, type Node, Prefab } from "@engine";
+import { Animation, instantiate, Label, Mask, type Node, Prefab } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import { audioNames, expectClips, expectLevelFrame, soundsPlayedIn } from "../../../testing/levelContent";
 import { Level_12 } from "./Level_12";
 import { Level_12bajie, Level_12houge, Level_12Ts, Level_12uphouge } from "./level12men";
 
@@ -86,14 +87,7 @@ const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    const first = root.children[0];
-    expect(first.getComponent(BlockInput)).toBeTruthy();
-    expect([first.width, first.height]).toEqual([1334, 750]);
-    const stop = root.children[root.children.length - 1];
-    expect(stop.name).toBe("stoplayer");
-    expect(stop.getComponent(BlockInput)).toBeTruthy();
-    expect([stop.width, stop.height, stop.active]).toEqual([1334, 750, false]);
-    expect(stop.zIndex).toBeGreaterThan(0);
+    expectLevelFrame(root);
   });
 
   it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
@@ -122,11 +116,7 @@ describe("the node tree", () => {
 
 describe("the clips", () => {
   it.each(CLIPS)("%s (default: %s) has its clips", (path, def, clips) => {
-    const a = at(path)?.getComponent(Animation);
-    expect(a, path).toBeTruthy();
-    if (def) expect(a!.defaultClip, path).toBeTruthy();
-    const names = a!.getClips().map((c) => c.name);
-    for (const c of clips) expect(names, c).toContain(c);
+    expectClips(at(path), clips, def ? "" : undefined);
   });
 
   it("the default clips a scene waits for end by themselves", () => {
@@ -137,14 +127,8 @@ describe("the clips", () => {
 
 describe("the sounds", () => {
   it("lists every clip the scripts play, each once", () => {
-    level.initView({ levelId: "1012" });
-    const names = [...level.audioListMap.keys()];
-    expect(new Set(names).size).toBe(level.audioList.length);
-    const played = new Set<string>();
-    for (const file of SCRIPTS) {
-      const src = readFileSync(new URL(file, import.meta.url), "utf8");
-      for (const m of src.matchAll(/playLevel(?:Audio|Music)\("([^"]+)"/g)) played.add(m[1]);
-    }
+    const names = audioNames(level);
+    const played = soundsPlayedIn(new URL(".", import.meta.url), SCRIPTS);
     // Played by name pieces or handed on: the tap lines, the blows, the refusals.
     for (let i = 1; i <= 4; i++) played.add(`wuk_click_${i}`).add(`ts_jgz_${i}`);
     played.add("ts_click_1").add("ts_click_2");

@@ -12,13 +12,10 @@ import {
 } from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, dropOnTarget } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { Level_12bajie, Level_12houge, Level_12Ts, Level_12uphouge } from "./level12men";
 
-/** A bubble's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 const LAST_DAY = 30;
 const MAX_SPEED = 4;
 const FLIP_LOCK = 1.67;
@@ -33,6 +30,9 @@ const RETURN_SECONDS = 0.15;
  * the master while the monkey does not cry each lose. `nowday` counts only at the fairy's drop.
  */
 export class Level_12 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   nowday = 10;
   dianshiopen = false;
@@ -353,25 +353,6 @@ export class Level_12 extends LevelBase {
       if (star) star.active = true;
       AppAudio.playAudio("leveltwo34shanyao");
     }, 0.5);
-  }
-
-  /** Speaks one line on the overlay's bubble layer; `done` when it has ended. */
-  say(line: Talkinfo, done?: (() => void) | null): void {
-    const after = () => {
-      if (this.isValid) done?.();
-    };
-    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_12", Level_12);

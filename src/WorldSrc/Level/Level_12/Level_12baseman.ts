@@ -1,16 +1,6 @@
-import {
-  Animation,
-  Component,
-  logger,
-  type Node,
-  random,
-  registerComponent,
-  Tween,
-  tween,
-  Vec2,
-  type XY,
-} from "@engine";
-import { Talkinfo } from "../../Gamingui/TalkUi";
+import { Animation, Component, logger, type Node, registerComponent, Tween, type XY } from "@engine";
+import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import type { Level_12 } from "./Level_12";
 
 /** Bubble style of every line in the bedroom. */
@@ -46,17 +36,7 @@ export class Level_12baseman extends Component {
   }
 
   breath(): void {
-    const node = this.node;
-    this.scheduleOnce(() => {
-      if (!node.isValid) return;
-      tween(node)
-        .repeatForever(
-          tween<Node>()
-            .to(this.brtime, { scaleY: this.brHight }, { easing: "cubicInOut" })
-            .to(this.brtime, { scaleY: 1 }, { easing: "cubicInOut" }),
-        )
-        .start();
-    }, random());
+    startBreath(this, this.node, this.brtime, this.brHight);
   }
 
   stopBreath(): void {
@@ -100,17 +80,14 @@ export class Level_12baseman extends Component {
 
   /** A line that follows `who` (this node unless told). */
   line(seconds: number, text: string, who: Node = this.node): Talkinfo {
-    const l = new Talkinfo(3, seconds, text, BUBBLE, null, new Vec2(0, 0), null, this.lineDir);
-    l.folowTarget = who;
-    l.folowOffset = new Vec2(this.lineOffset.x, this.lineOffset.y);
-    return l;
+    return followingLine(who, this.lineOffset, seconds, text, BUBBLE, this.lineDir);
   }
 
   /** Speaks line "clickinfo_" + n; `then` when it has ended, while the node lives. */
   say(n: number, then?: () => void): void {
     const l = this.allinfo[`clickinfo_${n}`];
     if (!l || !this.ins) return;
-    this.ins.say(l, () => {
+    this.ins.sayLine(l, () => {
       if (this.node.isValid) then?.();
     });
   }

@@ -15,6 +15,7 @@ import {
   Sprite,
 } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
 import { Level_2, type Level2Talk, MAN_POSES } from "./Level_2";
 
 const AUDIO = [
@@ -121,16 +122,7 @@ describe("the node tree", () => {
   });
 
   it("holds a full-screen input blocker behind the content and a hidden stop layer in front", () => {
-    const bg = root.children[0];
-    expect(bg.getComponent("BlockInput")).not.toBeNull();
-    expect([bg.width, bg.height]).toEqual([1334, 750]);
-    const stop = at("stoplayer")!;
-    expect(root.children.at(-1)).toBe(stop);
-    expect(stop.getComponent("BlockInput")).not.toBeNull();
-    expect([stop.width, stop.height, stop.active]).toEqual([1334, 750, false]);
-    expect(stop.zIndex).toBeGreaterThan(
-      Math.max(...root.children.filter((c) => c !== stop).map((c) => c.zIndex)),
-    );
+    expectLevelFrame(root);
   });
 
   it("hides what the scenes show later, and shows the man standing", () => {
@@ -240,8 +232,7 @@ describe("the clips and timelines", () => {
 
 describe("the sounds", () => {
   it("lists the level's 17 clips and level 1's dance sound, each loaded", () => {
-    const names = level.audioList.map((a) => a.audioClip?.name);
-    expect([...names].sort()).toEqual([...AUDIO, "shake"].sort());
+    expect(audioNames(level).sort()).toEqual([...AUDIO, "shake"].sort());
     for (const name of AUDIO) expect(bundle.files).toContain(`Audio/Level_2/${name}.wav`);
   });
 });

@@ -4,7 +4,6 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import {
   Animation,
-  BlockInput,
   type Bundle,
   Button,
   instantiate,
@@ -19,6 +18,7 @@ import {
 import { HeadlessGame } from "@engine/testkit";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
+import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
 import { Boss } from "./Boss";
 import { CarAnima } from "./CarAnima";
 import { Card } from "./Card";
@@ -137,14 +137,7 @@ const at = (path: string) => root.getChildByPath(path);
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    const first = root.children[0];
-    expect(first.getComponent(BlockInput)).toBeTruthy();
-    expect([first.width, first.height]).toEqual([1334, 750]);
-    const stop = root.children[root.children.length - 1];
-    expect(stop.name).toBe("stoplayer");
-    expect(stop.getComponent(BlockInput)).toBeTruthy();
-    expect([stop.width, stop.height, stop.active]).toEqual([1334, 750, false]);
-    expect(stop.zIndex).toBeGreaterThan(0);
+    expectLevelFrame(root);
   });
 
   it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
@@ -258,9 +251,7 @@ describe("the card pictures", () => {
 
 describe("the sounds and the lines", () => {
   it("lists the level's 23 clips, each once", () => {
-    level.initView({ levelId: "1003" });
-    expect([...level.audioListMap.keys()].sort()).toEqual([...AUDIO].sort());
-    expect(level.audioList).toHaveLength(AUDIO.length);
+    expect(audioNames(level).sort()).toEqual([...AUDIO].sort());
   });
 
   it("the talk table has a text for every line the scripts speak", async () => {

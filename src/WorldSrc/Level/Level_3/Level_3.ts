@@ -73,30 +73,30 @@ const MERGE_WITHOUT_DRAW = "b_9";
 const TOP_CARD = "a_2";
 
 /** (speaker, seconds, bubble style) of each line; the texts come from the level's talk table. */
-type LineSpec = [number, number, number];
-const OPENING_LINES: LineSpec[] = [
-  [2, 2, 1],
-  [1, 3.6, 2],
-];
-/** The boss's line when he plays a card, by card id. */
-const ATTACK_LINES: Record<string, LineSpec> = {
-  b_3: [2, 2, 1],
-  b_6: [2, 2, 1],
-  b_2: [2, 2, 1],
-  c_2: [2, 2, 1],
-  c_8: [2, 2, 1],
+type LineShape = readonly [number, number, number];
+/** Most of the boss's lines: his bubble, 2 s, style 1; a few take style 2. */
+const BOSS: LineShape = [2, 2, 1];
+const BOSS_WIDE: LineShape = [2, 2, 2];
+const OPENING_LINES: LineShape[] = [BOSS, [1, 3.6, 2]];
+/** The boss's line when he plays a card, by card id; his last card's holds 3 s. */
+const ATTACK_LINES: Record<string, LineShape> = {
+  b_3: BOSS,
+  b_6: BOSS,
+  b_2: BOSS,
+  c_2: BOSS,
+  c_8: BOSS,
   a_1: [2, 3, 1],
 };
 /** The boss's line when a card hits him, by card id. */
-const HIT_LINES: Record<string, LineSpec> = {
-  b_4: [2, 2, 2],
-  c_1: [2, 2, 1],
-  c_2: [2, 2, 1],
-  b_1: [2, 2, 1],
-  b_8: [2, 2, 1],
-  b_9: [2, 2, 2],
-  a_2: [2, 2, 1],
-  c_8: [2, 2, 1],
+const HIT_LINES: Record<string, LineShape> = {
+  b_4: BOSS_WIDE,
+  c_1: BOSS,
+  c_2: BOSS,
+  b_1: BOSS,
+  b_8: BOSS,
+  b_9: BOSS_WIDE,
+  a_2: BOSS,
+  c_8: BOSS,
 };
 
 /** The level's talk table: the two opening texts, and the boss's texts by card id. */
@@ -249,11 +249,11 @@ export class Level_3 extends LevelBase {
   private buildLines(): void {
     const texts = (this.talkTable?.json as Level3Talk | null) ?? {};
     if (!this.talkTable) logger.error("没有对话表 Level_3");
-    const make = ([ob, ti, type]: LineSpec, text: string | undefined) =>
+    const make = ([ob, ti, type]: LineShape, text: string | undefined) =>
       new Talkinfo(ob, ti, text ?? "", type);
-    this.frtak = OPENING_LINES.map((spec, i) => make(spec, texts.frtak?.[i]));
-    const table = (specs: Record<string, LineSpec>, from: Record<string, string> | undefined) =>
-      Object.fromEntries(Object.entries(specs).map(([id, spec]) => [id, make(spec, from?.[id])]));
+    this.frtak = OPENING_LINES.map((shape, i) => make(shape, texts.frtak?.[i]));
+    const table = (shapes: Record<string, LineShape>, from: Record<string, string> | undefined) =>
+      Object.fromEntries(Object.entries(shapes).map(([id, shape]) => [id, make(shape, from?.[id])]));
     this.AtkTalkinf = table(ATTACK_LINES, texts.AtkTalkinf);
     this.HitTalkinf = table(HIT_LINES, texts.HitTalkinf);
     this.HitTalkinf.b_4.offset = new Vec2(0, -70);

@@ -2,8 +2,9 @@
 // the dialogue table and the twin tree.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, BlockInput, type Bundle, instantiate, Mask, type Node, Prefab, Sprite } from "@engine";
+import { Animation, type Bundle, instantiate, Mask, type Node, Prefab, Sprite } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
 import { BROTHERS, Level_4, type Level4Talk, LINES } from "./Level_4";
 import { topwawa } from "./topwawa";
 
@@ -78,10 +79,7 @@ afterAll(() => kit.dispose());
 
 describe("level 4 content", () => {
   it("has a full-screen input blocker behind everything and the stop layer on top", () => {
-    const first = root.children[0];
-    expect(first.getComponent(BlockInput)).toBeTruthy();
-    expect([first.width, first.height]).toEqual([1334, 750]);
-    expect(get("stoplayer").getComponent(BlockInput)).toBeTruthy();
+    expectLevelFrame(root);
     expect(get("finishi").getComponent(Sprite)?.spriteFrame).toBeTruthy();
   });
 
@@ -102,9 +100,7 @@ describe("level 4 content", () => {
   });
 
   it("lists every sound the script plays, once", () => {
-    const level = root.getComponent(Level_4)!;
-    const names = level.audioList.map((a) => a.audioClip?.name);
-    expect([...names].sort()).toEqual([...SOUNDS].sort());
+    expect(audioNames(root.getComponent(Level_4)!).sort()).toEqual([...SOUNDS].sort());
   });
 
   it("has the text of every line", () => {

@@ -15,6 +15,7 @@ import {
 } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
+import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
 import { zhaochalayer } from "../zhaocha/zhaochalayer";
 import { Level_5, LINE_SPOTS, level5Objects, MAN_NAMES, SWING_DROPS } from "./Level_5";
@@ -107,13 +108,7 @@ describe("the node tree", () => {
   });
 
   it("holds a full-screen input blocker behind the content and a hidden stop layer in front", () => {
-    const block = root.children[0];
-    expect(block.getComponent("BlockInput")).not.toBeNull();
-    expect([block.width, block.height]).toEqual([1334, 750]);
-    const stop = root.getChildByName("stoplayer")!;
-    expect(root.children.at(-1)).toBe(stop);
-    expect(stop.getComponent("BlockInput")).not.toBeNull();
-    expect([stop.width, stop.height, stop.active]).toEqual([1334, 750, false]);
+    expectLevelFrame(root);
     expect(root.getChildByName("ZhaochaArrPar")).not.toBeNull();
   });
 
@@ -183,8 +178,7 @@ describe("clips and frame events", () => {
 
 describe("sounds, lines and objects", () => {
   it("lists the 21 level clips once each", () => {
-    const names = level.audioList.map((a) => a.audioClip?.name);
-    expect([...names].sort()).toEqual([...AUDIO].sort());
+    expect(audioNames(level).sort()).toEqual([...AUDIO].sort());
   });
 
   it("has a text for every line", () => {

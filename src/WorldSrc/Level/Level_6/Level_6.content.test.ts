@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
 import {
   Animation,
-  BlockInput,
   type Bundle,
   instantiate,
   Label,
@@ -19,6 +18,7 @@ import {
   type XY,
 } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
 import { SERVED_GAMEDATA_FILE } from "../../../testing/openLevel";
 import { duomaomao_man } from "../Duomaomao/duomaomao_man";
 import { duomaomaoMgr } from "../Duomaomao/duomaomaoMgr";
@@ -114,11 +114,7 @@ describe("the prefab", () => {
     expect(mgr.hidetime).toHaveLength(3);
     expect(mgr.hidetime.every((t) => t > 0)).toBe(true);
     expect(mgr.boundpar?.children.length).toBeGreaterThan(0);
-    expect(root.children[0].getComponent(BlockInput)).toBeTruthy();
-    const stop = root.getChildByName("stoplayer")!;
-    expect(stop.getComponent(BlockInput)).toBeTruthy();
-    expect(stop.active).toBe(false);
-    expect(root.children.at(-1)).toBe(stop);
+    expectLevelFrame(root);
   });
 
   it.each([
@@ -350,8 +346,7 @@ describe("the play the layout allows", () => {
 
 describe("sounds and lines", () => {
   it("the audio list holds exactly the level's clips, each once", () => {
-    const names = level.audioList.map((a) => a.audioClip?.name);
-    expect([...names].sort()).toEqual([...SOUNDS].sort());
+    expect(audioNames(level).sort()).toEqual([...SOUNDS].sort());
   });
 
   it("the court table: switch sounds and lines by threes, the man's clip for 3, 6 and 9 only", () => {

@@ -2,8 +2,9 @@
 // dialogue table and the subtitles.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, BlockInput, type Bundle, instantiate, Label, Mask, type Node, Prefab } from "@engine";
+import { Animation, type Bundle, instantiate, Label, Mask, type Node, Prefab } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import { audioNames, expectClips, expectLevelFrame } from "../../../testing/levelContent";
 import { EXPOSURE_CLIPS, FEAR_SOUNDS, kemalaoshi } from "./kemalaoshi";
 import { Level_7, type Level7Talk } from "./Level_7";
 import { sfx } from "./sfx";
@@ -153,13 +154,7 @@ const anim = (path: string) => at(path)?.getComponent(Animation) ?? null;
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    const first = root.children[0];
-    expect(first.getComponent(BlockInput)).toBeTruthy();
-    expect([first.width, first.height]).toEqual([1334, 750]);
-    const stop = root.children[root.children.length - 1];
-    expect(stop.name).toBe("stoplayer");
-    expect(stop.getComponent(BlockInput)).toBeTruthy();
-    expect([stop.width, stop.height, stop.zIndex, stop.active]).toEqual([1334, 750, 10, false]);
+    expect(expectLevelFrame(root).zIndex).toBe(10);
   });
 
   it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
@@ -237,12 +232,7 @@ describe("the node tree", () => {
 
 describe("clips", () => {
   it.each(CLIPS)("%s plays %s and carries %j", (path, def, named) => {
-    const a = anim(path);
-    expect(a, path).toBeTruthy();
-    expect(a!.defaultClip, path).toBeTruthy();
-    if (def) expect(a!.defaultClip!.name).toBe(def);
-    const names = a!.getClips().map((c) => c.name);
-    for (const n of named) expect(names).toContain(n);
+    expectClips(at(path), named, def);
   });
 
   it("lasts long enough for the speechless faces to show before the teacher's anger", () => {
@@ -271,9 +261,8 @@ describe("clips", () => {
 
 describe("sounds", () => {
   it("lists every sound the scripts play, once each", () => {
-    const names = level.audioList.map((e) => e.audioClip?.name);
+    const names = audioNames(level);
     for (const s of SOUNDS) expect(names, s).toContain(s);
-    expect(new Set(names).size).toBe(names.length);
   });
 
   it("gives the lecture clips the length of their subtitles", () => {

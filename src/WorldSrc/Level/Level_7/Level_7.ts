@@ -12,7 +12,6 @@ import {
 } from "@engine";
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import type { TalkLine } from "../../Gamingui/TalkUi";
 import { LevelBase } from "../LevelBase";
 import type { ZimuEntry } from "./kemalaoshi";
 import { kemalaoshi } from "./kemalaoshi";
@@ -31,8 +30,6 @@ export interface Level7Talk {
 const NARROW_ENLARGE = 1.1;
 const RETURN_SECONDS = 0.2;
 const REDMASK_FADE = 0.5;
-/** A bubble's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 export const CHARACTERS = ["kmu", "xxs", "zs", "sfx", "zk"] as const;
 
 /**
@@ -220,19 +217,6 @@ export class Level_7 extends LevelBase {
 
   zimuOf(list: string): ZimuEntry[] {
     return this._table.zimuinfo[list] ?? [];
-  }
-
-  /** Speaks one line on the overlay's bubble layer; `done` when it has ended. */
-  say(line: TalkLine, done?: (() => void) | null): void {
-    const talkUi = this.UI_GameLayer?.TalkLayer;
-    const after = () => {
-      if (this.isValid) done?.();
-    };
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
   }
 
   /**

@@ -204,7 +204,7 @@ export class kemalaoshi extends level7manbase {
     this.ins?.playLevelAudio("kmu_click");
     this.setHand(k, true);
     const line = k === 1 ? this.angleTalk.info_01 : this.angleTalk.info_0;
-    this.ins?.say(line);
+    this.ins?.sayLine(line);
     this.talkanima();
     this.scheduleOnce(() => {
       if (!this.node?.isValid) return;
@@ -260,7 +260,7 @@ export class kemalaoshi extends level7manbase {
       if (!alive()) return;
       this.talkanimand?.stop();
       const fear = ins.playLevelAudio(FEAR_SOUNDS[k]);
-      ins.say(student.findedtalkinfo, () => {
+      ins.sayLine(student.findedtalkinfo, () => {
         if (fear !== -1) audioEngine.stopEffect(fear);
         this.scheduleOnce(() => {
           if (!alive()) return;
@@ -284,11 +284,11 @@ export class kemalaoshi extends level7manbase {
             });
           });
           this.talkanima();
-          ins.say(this.angleTalk[dismissal]);
+          ins.sayLine(this.angleTalk[dismissal]);
         }, SECOND_CLIP_AFTER);
       });
     });
-    ins.say(this.angleTalk[`info_${k}`]);
+    ins.sayLine(this.angleTalk[`info_${k}`]);
   }
 
   private setAngry(on: boolean): void {

@@ -37,7 +37,7 @@ export class sfx extends level7manbase {
       const anim = this.finded;
       anim?.setCurrentTime(0);
       anim?.pause();
-      if (this.talkinfo) ins.say(this.talkinfo);
+      if (this.talkinfo) ins.sayLine(this.talkinfo);
       ins.playLevelAudio("xxs_hot");
       if (anim) {
         anim.once("finished", () => this.jingya());
@@ -55,7 +55,7 @@ export class sfx extends level7manbase {
       book?.play();
       ins.playLevelAudio("pz_click");
       if (!this.talkinfo2) return;
-      ins.say(this.talkinfo2, () => {
+      ins.sayLine(this.talkinfo2, () => {
         ins.hidestop();
         if (book?.isValid) {
           book.setCurrentTime(0);

@@ -73,7 +73,7 @@ export class xxs extends level7manbase {
     }
     this.scheduleOnce(() => {
       if (!this.node?.isValid) return;
-      if (this.talkinfo) ins.say(this.talkinfo);
+      if (this.talkinfo) ins.sayLine(this.talkinfo);
       const face = this.studen?.node.getChildByName("face_nor")?.getComponent(Animation);
       face?.setCurrentTime(0);
       face?.pause();

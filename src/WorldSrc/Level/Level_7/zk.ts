@@ -40,7 +40,7 @@ export class zk extends level7manbase {
       anim?.play();
       const drawl = ins.playLevelAudio("zk_haoka");
       if (!this.talkinfo) return;
-      ins.say(this.talkinfo, () => {
+      ins.sayLine(this.talkinfo, () => {
         if (anim?.isValid) {
           anim.setCurrentTime(0);
           anim.stop();
@@ -68,7 +68,7 @@ export class zk extends level7manbase {
     this.scheduleOnce(() => {
       if (!this.node?.isValid) return;
       ins.Allwuyv(this);
-      if (this.talkinfofd) ins.say(this.talkinfofd);
+      if (this.talkinfofd) ins.sayLine(this.talkinfofd);
       this._scream = ins.playLevelAudio("zk_zhanglang");
     }, SCREAM_AFTER);
   }

@@ -76,7 +76,7 @@ export class zs extends level7manbase {
       this.finded?.play("zs_faketalk");
       ins.playLevelAudio("zs_click");
       if (!this.talkinfo2) return;
-      ins.say(this.talkinfo2, () => {
+      ins.sayLine(this.talkinfo2, () => {
         ins.hidestop();
         const anim = this.finded;
         if (anim?.isValid) {
@@ -108,7 +108,7 @@ export class zs extends level7manbase {
         if (!this.node?.isValid) return;
         ins.Allwuyv(this);
         ins.playLevelAudio("zs_cold");
-        if (this.talkinfo) ins.say(this.talkinfo);
+        if (this.talkinfo) ins.sayLine(this.talkinfo);
       }, COLD_AFTER);
       const anim = this.finded;
       if (anim) {

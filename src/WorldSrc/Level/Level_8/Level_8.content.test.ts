@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Animation } from "@engine";
+import { Animation, instantiate, Prefab } from "@engine";
+import { HeadlessGame } from "@engine/testkit";
 import { afterEach, describe, expect, it } from "vitest";
+import "../../../components";
+import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
 import { OBJECTS } from "./Level_8";
 import { type Level8World, openLevel8 } from "./level8Kit";
 
@@ -103,6 +106,16 @@ let w: Level8World;
 afterEach(() => w?.kit.dispose());
 
 describe("level 8 content", () => {
+  it("has a full-screen block first and the stop layer last, above everything and down", async () => {
+    const kit = HeadlessGame.create();
+    try {
+      const bundle = await kit.loadBundle("GameSubRes4");
+      expectLevelFrame(instantiate(await bundle.loadAsync("LevelPrefab/Level_8", Prefab)));
+    } finally {
+      kit.dispose();
+    }
+  });
+
   it("holds every node, clip, sound and find sprite the script names, and no error on loading", async () => {
     w = await openLevel8();
     await w.kit.advance(300);
@@ -116,7 +129,9 @@ describe("level 8 content", () => {
     }
     for (const p of DEFAULTS)
       expect(g.getChildByPath(p)!.getComponent(Animation)?.defaultClip, p).toBeTruthy();
-    for (const s of SOUNDS) expect(w.level.audioListMap.has(s), s).toBe(true);
+    const names = audioNames(w.level);
+    for (const s of SOUNDS) expect(names, s).toContain(s);
+    expect(names).toHaveLength(28);
     expect(w.level.audioListMap.size).toBe(28);
     for (const [id] of OBJECTS) {
       expect(w.level.ZhaochaArrPar!.getChildByName(`clickArr_${id}`), id).toBeTruthy();

@@ -17,7 +17,6 @@ import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove, type DragStep } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -47,8 +46,6 @@ const PULL = 30;
 const WINDOW_OPEN_X = -475.922;
 const WINDOW_SHUT_X = -291.478;
 const BACK = 0.15;
-/** A bubble's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 
 const anim = (n: Node | null | undefined): Animation | null => n?.getComponent(Animation) ?? null;
 
@@ -59,6 +56,9 @@ const anim = (n: Node | null | undefined): Animation | null => n?.getComponent(A
  * anger scene runs (the candle raises it at the cut): the window stays and the scissors do not cut.
  */
 export class Level_8 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   zhaochainfo: zhaochainfo[] = OBJECTS.map(([id, tip, open]) => new zhaochainfo(id, tip, null, open));
   chuanghuopen = false;
   dided = false;
@@ -152,18 +152,6 @@ export class Level_8 extends LevelBase {
   /** Makes object `id` findable. */
   unlock(id: string): void {
     AppGameEvent.emitEvent(eventname.ZhaochaActive, `findobj_${id}`);
-  }
-
-  say(line: Talkinfo, done?: (() => void) | null): void {
-    const after = () => {
-      if (this.isValid) done?.();
-    };
-    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
   }
 
   /** The drag of levels 8 to 12 (see `basesetmove`). */
@@ -632,14 +620,11 @@ export class Level_8 extends LevelBase {
   // ---- tap areas, finds and the win ----
 
   stopclickarr(name: string): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) c.active = c.name === name;
+    zhaochalayer.onlyArea(this.ZhaochaArrPar, name);
   }
 
   resclickarr(): void {
-    for (const c of this.ZhaochaArrPar?.children ?? []) {
-      const id = c.name.replace("clickArr_", "");
-      c.active = !this.zhaochainfo.find((o) => o.nameid === id)?.finded;
-    }
+    zhaochalayer.reopenAreas(this.ZhaochaArrPar, this.zhaochainfo);
   }
 
   private onFound(found: number, total: number, info: zhaochainfo): void {
@@ -694,12 +679,6 @@ export class Level_8 extends LevelBase {
     if (found < total) return;
     this.showstop();
     this.setGameWin(3, delay);
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_8", Level_8);

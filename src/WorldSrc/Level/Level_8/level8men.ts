@@ -1,6 +1,6 @@
-import { Animation, type Node, registerComponent, tween, Vec2 } from "@engine";
+import { Animation, type Node, registerComponent, tween } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { Talkinfo } from "../../Gamingui/TalkUi";
+import { followingLine } from "../../Gamingui/TalkUi";
 import type { Level_8 } from "./Level_8";
 import { Level_8baseAni } from "./Level_8baseAni";
 
@@ -8,21 +8,6 @@ const anim = (n: Node | null | undefined): Animation | null => n?.getComponent(A
 const show = (n: Node | null | undefined, on: boolean) => {
   if (n) n.active = on;
 };
-
-/** One scene line in a bubble that follows its speaker. */
-export function sceneLine(
-  who: Node,
-  seconds: number,
-  text: string,
-  type: number,
-  off: Vec2,
-  dir = 1,
-): Talkinfo {
-  const line = new Talkinfo(3, seconds, text, type, null, new Vec2(0, 0), null, dir);
-  line.folowTarget = who;
-  line.folowOffset = off;
-  return line;
-}
 
 export const LINES = {
   anxiaoniao: "哎呀，臣妾走错门了……",
@@ -141,8 +126,8 @@ export class silang extends Level_8baseAni {
 
   gunchuqu(): void {
     anim(this.bd_4?.getChildByPath("bd_2/tou2"))?.play();
-    const line = sceneLine(this.node, 2, LINES.silang, 1, new Vec2(100, 100), -1);
-    this.ins?.say(line, () => this.ins?.sanagenode?.out());
+    const line = followingLine(this.node, { x: 100, y: 100 }, 2, LINES.silang, 1, -1);
+    this.ins?.sayLine(line, () => this.ins?.sanagenode?.out());
   }
 
   toloveudea(): void {
@@ -219,7 +204,7 @@ export class anxiaoniao extends Level_8baseAni {
       anim(this.node)?.play("anxiaoniao_ganga");
       this.antalk();
       lv.playLevelAudio("alr_talk");
-      lv.say(sceneLine(this.node, 1.5, LINES.anxiaoniao, 5, new Vec2(50, 100)), () => {
+      lv.sayLine(followingLine(this.node, { x: 50, y: 100 }, 1.5, LINES.anxiaoniao, 5), () => {
         this.stoptalk();
         this.out();
       });
@@ -287,7 +272,7 @@ export class sanage extends Level_8baseAni {
     const lv = this.ins;
     this.angerChange();
     lv?.playLevelAudio("sag_xinu");
-    lv?.say(sceneLine(this.node, 2, LINES.sanage, 5, new Vec2(100, 650)), () => {
+    lv?.sayLine(followingLine(this.node, { x: 100, y: 650 }, 2, LINES.sanage, 5), () => {
       lv.playLevelAudio("sag_fs");
       lv.silangnode?.gunchuqu();
     });

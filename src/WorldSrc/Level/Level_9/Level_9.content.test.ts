@@ -1,10 +1,17 @@
 // The level's content against what its scripts look for: nodes, clips and their frame events, the
 // sounds of the audio list, the hidden objects and their answer pictures.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, BlockInput, instantiate, type Node, Prefab, Sprite } from "@engine";
+import { Animation, instantiate, type Node, Prefab, Sprite } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
+import {
+  audioNames,
+  expectClips,
+  expectFrameEvent,
+  expectLevelFrame,
+  soundsPlayedIn,
+} from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
 import { LEVEL9_OBJECTS, Level_9 } from "./Level_9";
 import { Level_9baseAni } from "./Level_9baseAni";
@@ -120,12 +127,8 @@ const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
 describe("the level prefab", () => {
   it("stands on a full-screen input blocker, with its layers and the stop layer", () => {
     expect(level).toBeTruthy();
-    expect(root.children[0].getComponent(BlockInput)).toBeTruthy();
-    expect(root.children[0].width).toBe(1334);
+    expectLevelFrame(root);
     for (const name of ["gamelayer", "ZhaochaArrPar"]) expect(root.getChildByName(name)?.active).toBe(true);
-    const stop = root.getChildByName("stoplayer")!;
-    expect(stop.active).toBe(false);
-    expect(stop.getComponent(BlockInput)).toBeTruthy();
   });
 
   it.each(NODES)("has gamelayer/%s (shown at start: %s)", (path, shown) => {
@@ -159,10 +162,7 @@ describe("the clips", () => {
   const anim = (path: string) => at(path)!.getComponent(Animation)!;
 
   it.each(CLIPS)("%s plays %s by default and its named clips", (path, def, named) => {
-    const a = anim(path);
-    expect(a.defaultClip?.name).toBe(def);
-    const names = a.getClips().map((c) => c.name);
-    for (const n of named) expect(names).toContain(n);
+    expectClips(at(path), named, def);
   });
 
   it("the clips a step waits on do not loop", () => {
@@ -174,12 +174,7 @@ describe("the clips", () => {
   });
 
   it.each(FRAME_EVENTS)("%s: %s raises %s, which its script has", (path, clip, fn) => {
-    const c = anim(path)
-      .getClips()
-      .find((x) => x.name === clip)!;
-    expect(c.events.map((e) => e.fn)).toContain(fn);
-    const owner = at(path)!.getComponent(Level_9baseAni) as unknown as Record<string, unknown>;
-    expect(typeof owner?.[fn]).toBe("function");
+    expectFrameEvent(at(path)!, clip, fn, Level_9baseAni);
   });
 
   it("the shipped set of clips is all there", () => {
@@ -190,14 +185,14 @@ describe("the clips", () => {
 
 describe("the sounds", () => {
   it("the audio list holds the 21 clips of Audio/Level_9, and every sound the scripts play", () => {
-    const names = level.audioList.map((e) => e.audioClip?.name);
+    const names = audioNames(level);
     expect(names).toHaveLength(21);
-    expect(new Set(names).size).toBe(21);
-    const played = new Set<string>(["bbox", "nvwang", "fight"]);
-    for (const file of SCRIPTS) {
-      const src = readFileSync(`src/WorldSrc/Level/Level_9/${file}`, "utf8");
-      for (const m of src.matchAll(/play(?:Level)?(?:Audio|Music)\("([^"]+)"/g)) played.add(m[1]);
-    }
+    const played = soundsPlayedIn(
+      new URL(".", import.meta.url),
+      SCRIPTS,
+      /play(?:Level)?(?:Audio|Music)\("([^"]+)"/g,
+    );
+    for (const name of ["bbox", "nvwang", "fight"]) played.add(name);
     played.delete("finded");
     for (const name of played) expect(names, name).toContain(name);
   });

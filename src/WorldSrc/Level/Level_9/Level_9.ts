@@ -15,7 +15,6 @@ import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
-import type { Talkinfo } from "../../Gamingui/TalkUi";
 import { basesetmove } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -42,7 +41,6 @@ const HAND_DROP = -300;
 export const SOUP_SET = ["12", "3", "4", "5", "6", "7", "8"];
 const SONG_SOUNDS = ["", "bbox", "nvwang", "fight"];
 /** A line's pop-in, added to its seconds when no dialogue layer is there to time it. */
-const BUBBLE_POP = 0.35;
 
 /** The fourteen objects in bar order: id, tip, findable from the start. */
 export const LEVEL9_OBJECTS: [string, string, boolean][] = [
@@ -75,6 +73,9 @@ export function level9Objects(): zhaochainfo[] {
  * the end screen opens 3 s after the last find.
  */
 export class Level_9 extends LevelBase {
+  /** The level zooms and moves the camera: leaving it puts the camera back at rest. */
+  protected override cameraMoved = true;
+
   override musicsta = -1;
   zhaochainfo: zhaochainfo[] = level9Objects();
   ZhaoChaLayer: zhaochalayer | null = null;
@@ -731,25 +732,6 @@ export class Level_9 extends LevelBase {
           .start();
       },
     );
-  }
-
-  /** Speaks one line on the overlay's bubble layer; `done` when it has ended. */
-  talk(line: Talkinfo, done?: (() => void) | null): void {
-    const after = () => {
-      if (this.node?.isValid) done?.();
-    };
-    const talkUi = this.talkui ?? this.UI_GameLayer?.TalkLayer ?? null;
-    if (!talkUi?.isValid) {
-      if (done) this.scheduleOnce(after, line.Ti + BUBBLE_POP);
-      return;
-    }
-    talkUi.talk([line], done ? after : null);
-  }
-
-  override onDestroy(): void {
-    // The level zooms and moves the camera: the base puts it back at rest.
-    this.cameraMoved = true;
-    super.onDestroy();
   }
 }
 registerComponent("Level_9", Level_9);

@@ -10,7 +10,7 @@ import {
   Vec2,
   type XY,
 } from "@engine";
-import { Talkinfo } from "../../Gamingui/TalkUi";
+import { followingLine } from "../../Gamingui/TalkUi";
 import type { Level_9 } from "./Level_9";
 
 type Finished = (type: string, state: AnimationState) => void;
@@ -44,14 +44,6 @@ export function playThen(
 
 const LINE_SECONDS = 2;
 const LINE_TYPE = 5;
-
-/** A one-line bubble of its own that follows `who` at `offset`. */
-export function followLine(text: string, who: Node, offset: XY, dir = 1): Talkinfo {
-  const line = new Talkinfo(3, LINE_SECONDS, text, LINE_TYPE, null, new Vec2(0, 0), null, dir);
-  line.folowTarget = who;
-  line.folowOffset = new Vec2(offset.x, offset.y);
-  return line;
-}
 
 /**
  * Base of the four people at the karaoke party: one clip scheme from their name ("<name>_idea",
@@ -146,7 +138,7 @@ export class Level_9baseAni extends Component {
   protected say(text: string, offset: XY, dir: number, head: Node | null, done?: () => void): void {
     const anim = head?.getComponent(Animation) ?? null;
     anim?.play();
-    this.ins?.talk(followLine(text, this.node, offset, dir), () => {
+    this.ins?.sayLine(followingLine(this.node, offset, LINE_SECONDS, text, LINE_TYPE, dir), () => {
       if (anim?.node.isValid) {
         anim.setCurrentTime(0);
         anim.stop();

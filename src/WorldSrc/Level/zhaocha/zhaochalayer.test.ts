@@ -318,3 +318,23 @@ describe("closing", () => {
     expect(zhaochalayer.ins).toBe(null);
   });
 });
+
+describe("the tap areas a level narrows", () => {
+  it("one area alone takes touches, then again every area whose object is not found yet", () => {
+    const areas = w.level.node.getChildByName("ZhaochaArrPar");
+    const active = () => areas!.children.map((c) => [c.name, c.active]);
+    info("2").finded = true;
+    zhaochalayer.onlyArea(areas, "clickArr_3");
+    expect(active()).toEqual([
+      ["clickArr_1", false],
+      ["clickArr_2", false],
+      ["clickArr_3", true],
+    ]);
+    zhaochalayer.reopenAreas(areas, w.level.objects);
+    expect(active()).toEqual([
+      ["clickArr_1", true],
+      ["clickArr_2", false],
+      ["clickArr_3", true],
+    ]);
+  });
+});

@@ -321,6 +321,19 @@ export class zhaochalayer extends UIComponentExtend {
       .start();
   }
 
+  /** Of the tap areas under `areas`, only the one named `name` takes touches. */
+  static onlyArea(areas: Node | null, name: string): void {
+    for (const c of areas?.children ?? []) c.active = c.name === name;
+  }
+
+  /** Every tap area under `areas` whose object in `objects` is not found yet takes touches again. */
+  static reopenAreas(areas: Node | null, objects: readonly zhaochainfo[]): void {
+    for (const c of areas?.children ?? []) {
+      const id = c.name.replace(AREA_PREFIX, "");
+      c.active = !objects.find((o) => o.nameid === id)?.finded;
+    }
+  }
+
   /** The bundle path of an object's answer picture, or null when the level row cannot name one. */
   static answerPath(prefab: unknown, nameid: string): string | null {
     if (plainNameFault(prefab) || !/^\d+$/.test(nameid) || Number(nameid) < 1) return null;
