@@ -132,20 +132,25 @@ export function answerPictures(root: string): Map<string, string> {
   return all;
 }
 
-/** The pictures whose committed file differs from what the data and prefabs give (paths under `assets/`). */
-export function staleAnswerPictures(root: string): string[] {
+/** Of `pictures`, those whose committed file differs (paths under `assets/`). */
+function stalePictures(root: string, pictures: Map<string, string>): string[] {
   const stale: string[] = [];
-  for (const [path, t] of answerPictures(root)) {
+  for (const [path, t] of pictures) {
     const file = join(root, "assets", path);
     if (!existsSync(file) || readFileSync(file, "utf8") !== t) stale.push(path);
   }
   return stale;
 }
 
+/** The pictures whose committed file differs from what the data and prefabs give (paths under `assets/`). */
+export function staleAnswerPictures(root: string): string[] {
+  return stalePictures(root, answerPictures(root));
+}
+
 /** Writes the pictures that changed; answers their paths under `assets/`. */
 export function writeAnswerPictures(root: string): string[] {
-  const stale = staleAnswerPictures(root);
   const pictures = answerPictures(root);
+  const stale = stalePictures(root, pictures);
   for (const path of stale) {
     const file = join(root, "assets", path);
     mkdirSync(dirname(file), { recursive: true });
