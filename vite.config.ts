@@ -3,7 +3,7 @@ import { join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { answerPicturesPlugin } from "./scripts/answerPictures/generate.ts";
 import { BUNDLE_INDEX_FILE } from "./src/engine/assets/bundleIndex.ts";
-import { buildBundleIndex, bundleFolders, bundleListing } from "./src/engine/host/bundlePacks.ts";
+import { buildBundleIndex, bundleListing } from "./src/engine/host/bundlePacks.ts";
 
 const root = import.meta.dirname;
 const assetsDir = join(root, "assets");
@@ -59,11 +59,11 @@ function staticFolders(): Plugin {
         cpSync(dir, join(out, prefix), { recursive: true });
       }
       if (existsSync(assetsDir)) {
-        for (const name of bundleFolders(assetsDir)) {
-          writeFileSync(join(out, "assets", name, "index.json"), bundleIndex(name));
-        }
-        // One index for every bundle, and each bundle's small JSON files packed in one file.
+        // One index for every bundle, each bundle's own listing, and its small JSON files packed in one file.
         const { index, packs } = buildBundleIndex(assetsDir, { pack: true });
+        for (const [name, { files }] of Object.entries(index.bundles)) {
+          writeFileSync(join(out, "assets", name, "index.json"), JSON.stringify(files));
+        }
         writeFileSync(join(out, "assets", BUNDLE_INDEX_FILE), JSON.stringify(index));
         for (const [file, text] of packs) writeFileSync(join(out, "assets", file), text);
       }
