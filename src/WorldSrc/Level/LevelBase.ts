@@ -233,15 +233,10 @@ export class LevelBase extends UIComponentExtend {
     this.unscheduleAllCallbacks();
     if (this.node) Tween.stopAllByTarget(this.node);
     this.stopLevelMusic();
-    const cam = this.mainCamera();
-    if (!cam) return;
-    if (this.cameraMoved) {
-      Tween.stopAllByTarget(cam.node);
-      Tween.stopAllByTarget(cam);
-      cam.node.setPosition(0, 0);
-      cam.zoomRatio = 1;
-    } else {
-      cam.node.x = 0;
+    if (this.cameraMoved) restoreMainCamera();
+    else {
+      const cam = this.mainCamera();
+      if (cam) cam.node.x = 0;
     }
   }
 
