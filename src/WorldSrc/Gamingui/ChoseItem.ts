@@ -1,5 +1,4 @@
 import {
-  Camera,
   Component,
   instantiate,
   Label,
@@ -8,7 +7,6 @@ import {
   type NodeTemplate,
   registerComponent,
   Sprite,
-  stopAllTweens,
   view,
 } from "@engine";
 import { App } from "../../AppFrameWork/App";
@@ -22,6 +20,7 @@ import { uienum } from "../../AppFrameWork/SubResFrame/uienum";
 import { UserStorage } from "../../AppFrameWork/User/UserStorage";
 import type { ConfigLevel } from "../ExcelConfig/ExcelConfigMgr";
 import { ResManager } from "../Manager/ResManager";
+import { restoreMainCamera } from "./levelExit";
 import { UI_ChoseLayer } from "./UI_ChoseLayer";
 
 /** The camera of a play tap: lifted and zoomed in while the noise builds. */
@@ -185,7 +184,7 @@ export class ChoseItem extends Component {
     mgr.addLayertoTop(uienum.UI_GameLayer, () => {}, -1, level);
     mgr.HideLayer(uienum.UI_ChoseLayer);
     resume();
-    restoreMainCamera(mgr);
+    restoreMainCamera();
     mgr.AddGameLayer(level, row);
     if (typeof done === "function") done();
   }
@@ -202,7 +201,7 @@ export class ChoseItem extends Component {
       AppAudio.stopAllSound();
       AppAudio.resumeMusic();
       const mgr = UiMgr.ins;
-      if (mgr) restoreMainCamera(mgr);
+      if (mgr) restoreMainCamera();
       mgr?.ReshowLayer(uienum.UI_ChoseLayer);
     }
     resume();
@@ -211,13 +210,3 @@ export class ChoseItem extends Component {
   }
 }
 registerComponent("ChoseItem", ChoseItem);
-
-/** The main camera back at rest: whatever a level left running on it stops. */
-function restoreMainCamera(mgr: UiMgr): void {
-  const camera = mgr.getMaincamer() ?? Camera.main;
-  if (!camera?.isValid) return;
-  stopAllTweens(camera.node);
-  stopAllTweens(camera);
-  camera.node.setPosition(0, 0);
-  camera.zoomRatio = 1;
-}
