@@ -31,12 +31,6 @@ export const keptStore = {
     return ok;
   },
 
-  removeItem(key: string): void {
-    const store = keyValueStore();
-    refused.get(store)?.delete(key);
-    store.removeItem(key);
-  },
-
   /** Forgets what the store refused, as a new run would. */
   forget(): void {
     refused.delete(keyValueStore());
