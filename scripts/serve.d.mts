@@ -7,13 +7,3 @@ export interface Served {
 
 /** Serves `root` with the tables of `oss` under /oss/; port 0 picks a free one. */
 export function serve(options: { root: string; oss: string; port?: number; host?: string }): Promise<Served>;
-
-/** The content type of a file name. */
-export function contentType(name: string): string;
-
-/** Where a request path leads, or the status that refuses it. */
-export function locate(
-  urlPath: string,
-  root: string,
-  oss: string,
-): { status: number } | { status?: undefined; file: string; base: string; cache: string };

@@ -40,7 +40,7 @@ const CACHE_OTHER = "no-cache";
 const CACHE_TABLES = "no-store";
 
 /** The content type of a file name. */
-export function contentType(name) {
+function contentType(name) {
   return TYPES[extname(name).toLowerCase()] ?? "application/octet-stream";
 }
 
@@ -48,7 +48,7 @@ export function contentType(name) {
  * Where a request path leads: `{ file, cache }`, or `{ status }` when it must be refused (400 for
  * a bad escape or a path that would leave its folder). Tables come from `oss`, the rest from `root`.
  */
-export function locate(urlPath, root, oss) {
+function locate(urlPath, root, oss) {
   const raw = urlPath.split(/[?#]/, 1)[0];
   if (!raw.startsWith("/")) return { status: 400 };
   let path;
