@@ -314,8 +314,8 @@ export class TalkUi extends Component {
     for (const run of this._showing) this.keepReadable(run);
   }
 
-  /** The style node's rectangle on the screen at its full size, whatever its pop-in scale is now. */
-  screenRectOf(style: Node, dir = 1): Rect | null {
+  /** The line's style node's rectangle on the screen at its full size, whatever its pop-in scale is now. */
+  private screenRectOf({ style, dir }: LineRun): Rect | null {
     const parent = style.parent;
     if (!parent || style.width <= 0 || style.height <= 0) return null;
     const left = -style.anchorX * style.width;
@@ -342,13 +342,13 @@ export class TalkUi extends Component {
   private keepReadable(run: LineRun): void {
     const style = run.style;
     const parent = style.parent;
-    const box = this.screenRectOf(style, run.dir);
+    const box = this.screenRectOf(run);
     if (!parent || !box) return;
     const earlier: Rect[] = [];
     for (const r of this._showing) {
       if (r === run) break;
       if (!r.style.activeInHierarchy) continue;
-      const b = this.screenRectOf(r.style, r.dir);
+      const b = this.screenRectOf(r);
       if (b) earlier.push(b);
     }
     const size = view.getVisibleSize();
