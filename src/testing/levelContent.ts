@@ -1,6 +1,7 @@
 // What every level's content test does with its prefab in the same way: a copy of the prefab loaded
-// for the file's tests, and the checks of the frame the level stands in, its audio list against the
-// sounds its scripts play, and the clips and frame events its scripts ask for.
+// for the file's tests, and the checks of the nodes its scripts find, the frame the level stands in,
+// its audio list against the sounds its scripts play, and the clips and frame events its scripts
+// ask for.
 import { readFileSync } from "node:fs";
 import {
   Animation,
@@ -12,7 +13,7 @@ import {
   Prefab,
 } from "@engine";
 import { HeadlessGame } from "@engine/testkit";
-import { afterAll, beforeAll, expect } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { LevelBase } from "../WorldSrc/Level/LevelBase";
 
 const PAGE = [1334, 750];
@@ -48,6 +49,27 @@ export function levelPrefabCopy<T extends LevelBase>(
   });
   afterAll(() => kit?.dispose());
   return copy;
+}
+
+/** A node the scripts find: its path, or its path and whether it shows at the start. */
+export type NodeRow = string | readonly [path: string, shown: boolean];
+
+/** The node found at `path` is there and, when `shown` is given, active at the start or not as it says. */
+export function expectNode(node: Node | null | undefined, path: string, shown?: boolean): Node {
+  expect(node, path).toBeTruthy();
+  if (shown !== undefined) expect(node!.active, path).toBe(shown);
+  return node!;
+}
+
+/** One test a row: `at` finds the row's node, which `expectNode` checks. */
+export function itHasNodes(at: (path: string) => Node | null | undefined, rows: readonly NodeRow[]): void {
+  for (const row of rows) {
+    const [path, shown] = typeof row === "string" ? [row, undefined] : row;
+    const title = shown === undefined ? `has ${path}` : `has ${path} (shown at the start: ${shown})`;
+    it(title, () => {
+      expectNode(at(path), path, shown);
+    });
+  }
 }
 
 /**

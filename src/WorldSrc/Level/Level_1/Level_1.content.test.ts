@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import "@engine";
 import "../Effect/kongkongkong";
 import { Animation, type AnimationClip, JsonAsset, type Node, Skeleton, Widget } from "@engine";
-import { audioNames, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import { audioNames, expectLevelFrame, itHasNodes, levelPrefabCopy } from "../../../testing/levelContent";
 import { kongkongkong } from "../Effect/kongkongkong";
 import { MEN } from "./crowd";
 import { Level_1, type ManLines } from "./Level_1";
@@ -88,7 +88,7 @@ const clipsOf = (node: Node | null) =>
 const eventsOf = (clip: AnimationClip) => clip.events.map((e) => e.fn);
 
 describe("the node tree", () => {
-  it.each([
+  itHasNodes(at, [
     "stoplayer",
     "othman",
     "player",
@@ -110,9 +110,7 @@ describe("the node tree", () => {
     "cdask",
     "7_0",
     "6",
-  ])('has "%s"', (path) => {
-    expect(at(path)).not.toBeNull();
-  });
+  ]);
 
   it("holds a full-screen input blocker behind the content and a stop layer in front", () => {
     expectLevelFrame(copy.root);

@@ -6,6 +6,7 @@ import {
   expectClips,
   expectFrameEvent,
   expectLevelFrame,
+  itHasNodes,
   levelPrefabCopy,
   soundsPlayedIn,
 } from "../../../testing/levelContent";
@@ -114,9 +115,7 @@ describe("the node tree", () => {
     expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s", (path) => {
-    expect(at(path), path).toBeTruthy();
-  });
+  itHasNodes(at, NODES);
 
   it("hides what shows later: the spotlight, the puff, the card template, the finish and the sheep", () => {
     for (const path of ["gamelayer/blackshow", "Smoke02", "findnamecreate/chg", "finish"]) {

@@ -6,7 +6,9 @@ import {
   expectClips,
   expectFrameEvent,
   expectLevelFrame,
+  itHasNodes,
   levelPrefabCopy,
+  type NodeRow,
   soundsPlayedIn,
 } from "../../../testing/levelContent";
 import { Level_11 } from "./Level_11";
@@ -14,7 +16,7 @@ import { Level11_mao } from "./Level11_mao";
 import { bfm, coffeeman, ruhua, shejing, xiaomei } from "./level11men";
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["zhong/shi", true],
   ["zhong/fen", true],
   ["zhong/miao", true],
@@ -72,11 +74,7 @@ describe("the node tree", () => {
     expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("has the clock labels at 2:33:00, the opening bubble and the sparkle, both hidden", () => {
     expect(["shi", "fen", "miao"].map((n) => at(`zhong/${n}`)!.getComponent(Label)!.string)).toEqual([

@@ -8,14 +8,16 @@ import {
   audioNames,
   expectClips,
   expectLevelFrame,
+  itHasNodes,
   levelPrefabCopy,
+  type NodeRow,
   soundsPlayedIn,
 } from "../../../testing/levelContent";
 import { Level_12 } from "./Level_12";
 import { Level_12bajie, Level_12houge, Level_12Ts, Level_12uphouge } from "./level12men";
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["rili", true],
   ["rili/rilizhi", true],
   ["window/ch_chuangkuang", true],
@@ -85,11 +87,7 @@ describe("the node tree", () => {
     expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("has the day labels, both masks, the hidden sparkle and flowers, and the draggables at opacity 0", () => {
     expect(at("rili/day")!.getComponent(Label)).toBeTruthy();

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import "@engine";
 import { Animation, Button, JsonAsset, Mask, Skeleton, Sprite } from "@engine";
-import { audioNames, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import { audioNames, expectLevelFrame, itHasNodes, levelPrefabCopy } from "../../../testing/levelContent";
 import { Level_2, type Level2Talk, MAN_POSES } from "./Level_2";
 
 const AUDIO = [
@@ -59,7 +59,7 @@ const clipsOf = (path: string) =>
     .map((c) => c.name) ?? [];
 
 describe("the node tree", () => {
-  it.each([
+  itHasNodes(at, [
     "stoplayer",
     "man",
     "man/nor/nor",
@@ -92,9 +92,7 @@ describe("the node tree", () => {
     "disco",
     "down",
     "shuihua",
-  ])('has "%s"', (path) => {
-    expect(at(path)).not.toBeNull();
-  });
+  ]);
 
   it("holds a full-screen input blocker behind the content and a hidden stop layer in front", () => {
     expectLevelFrame(copy.root);

@@ -5,7 +5,13 @@ import { resolve } from "node:path";
 import { Animation, Button, JsonAsset, Label, ParticleSystem, Sprite, SpriteFrame } from "@engine";
 import { describe, expect, it } from "vitest";
 import "../../../components";
-import { audioNames, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import {
+  audioNames,
+  expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
+} from "../../../testing/levelContent";
 import { Boss } from "./Boss";
 import { CarAnima } from "./CarAnima";
 import { Card } from "./Card";
@@ -57,7 +63,7 @@ const CLIPS = [
   "shiquandabuwan",
 ];
 /** Every node the scripts find, from the level root, and whether it shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["stoplayer", false],
   ["outCardArr", true],
   ["BossLayer", true],
@@ -115,11 +121,7 @@ describe("the node tree", () => {
     expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("carries the sides, the cards, the button, the burst and the hit-point labels", () => {
     expect(at("BossLayer")!.getComponent(Boss)).toBeTruthy();

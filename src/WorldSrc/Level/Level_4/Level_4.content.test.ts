@@ -3,7 +3,13 @@
 import { describe, expect, it } from "vitest";
 import "../../../components";
 import { Animation, Mask, type Node, Sprite } from "@engine";
-import { audioNames, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import {
+  audioNames,
+  expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
+} from "../../../testing/levelContent";
 import { BROTHERS, Level_4, type Level4Talk, LINES } from "./Level_4";
 import { topwawa } from "./topwawa";
 
@@ -24,7 +30,7 @@ const SOUNDS = [
 ];
 
 /** Nodes the script finds, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["stoplayer", false],
   ["finishi", false],
   ["table", true],
@@ -73,9 +79,7 @@ describe("level 4 content", () => {
     expect(get("finishi").getComponent(Sprite)?.spriteFrame).toBeTruthy();
   });
 
-  it.each(NODES)("has %s (shown at start: %s)", (path, shown) => {
-    expect(get(path).active).toBe(shown);
-  });
+  itHasNodes(get, NODES);
 
   it.each(CLIPS)("%s carries its clips", (path, clips) => {
     const names = get(path)

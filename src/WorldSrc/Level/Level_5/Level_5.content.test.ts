@@ -5,7 +5,7 @@ import "@engine";
 import "../zhaocha/zhaochaclickArr";
 import { Animation, type AnimationClip, type Node, Sprite, SpriteFrame } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { audioNames, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import { audioNames, expectLevelFrame, itHasNodes, levelPrefabCopy } from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
 import { zhaochalayer } from "../zhaocha/zhaochalayer";
 import { Level_5, LINE_SPOTS, level5Objects, MAN_NAMES, SWING_DROPS } from "./Level_5";
@@ -50,7 +50,7 @@ const defaultOf = (node: Node | null | undefined) => node?.getComponent(Animatio
 const manNode = (name: string) => (name === "silang" ? at("qq/silang") : at(name));
 
 describe("the node tree", () => {
-  it.each([
+  itHasNodes(at, [
     "qq",
     "qq/qq",
     "qq/qq/man",
@@ -81,9 +81,7 @@ describe("the node tree", () => {
     "qq/qq/man/yvtutou/bd/head",
     "qq/qq/man/yvtutou/bd/head_a",
     "qq/qq/man/yvtutou/bd/head_b",
-  ])('has "%s"', (path) => {
-    expect(at(path)).not.toBeNull();
-  });
+  ]);
 
   it("holds a full-screen input blocker behind the content and a hidden stop layer in front", () => {
     expectLevelFrame(copy.root);

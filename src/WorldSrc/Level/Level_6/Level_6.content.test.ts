@@ -14,7 +14,7 @@ import {
   SpriteFrame,
   type XY,
 } from "@engine";
-import { audioNames, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import { audioNames, expectLevelFrame, expectNode, levelPrefabCopy } from "../../../testing/levelContent";
 import { SERVED_GAMEDATA_FILE } from "../../../testing/openLevel";
 import { duomaomao_man } from "../Duomaomao/duomaomao_man";
 import { duomaomaoMgr } from "../Duomaomao/duomaomaoMgr";
@@ -115,10 +115,8 @@ describe("the prefab", () => {
     ["gameLayer/stage_3/stone", true, false],
     ["gameLayer/stage_3/shengziclick", false, true],
   ])("%s is there (picture %s, active %s)", async (path, picture, active) => {
-    const n = copy.root.getChildByPath(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(active);
-    if (picture) await captionOf(n!);
+    const n = expectNode(copy.root.getChildByPath(path), path, active);
+    if (picture) await captionOf(n);
   });
 
   it("the shades start clear, the countdown label is a label, the finish picture has its frame", () => {

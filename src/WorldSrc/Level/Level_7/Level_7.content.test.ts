@@ -3,7 +3,14 @@
 import { describe, expect, it } from "vitest";
 import "../../../components";
 import { Animation, Label, Mask, type Node } from "@engine";
-import { audioNames, expectClips, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import {
+  audioNames,
+  expectClips,
+  expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
+} from "../../../testing/levelContent";
 import { EXPOSURE_CLIPS, FEAR_SOUNDS, kemalaoshi } from "./kemalaoshi";
 import { Level_7, type Level7Talk } from "./Level_7";
 import { sfx } from "./sfx";
@@ -41,7 +48,7 @@ const SOUNDS = [
 ];
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["kmu/nor/body", true],
   ["kmu/nor/body/hand_nor", true],
   ["kmu/nor/body/hand_1", false],
@@ -145,11 +152,7 @@ describe("the node tree", () => {
     expect(expectLevelFrame(copy.root).zIndex).toBe(10);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("carries each character's component, with its body", () => {
     const cases = [

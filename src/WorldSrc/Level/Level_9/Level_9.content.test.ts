@@ -9,7 +9,9 @@ import {
   expectClips,
   expectFrameEvent,
   expectLevelFrame,
+  itHasNodes,
   levelPrefabCopy,
+  type NodeRow,
   soundsPlayedIn,
 } from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
@@ -20,7 +22,7 @@ import { level9anlingr, level9huafei, level9silang, level9zhenhuan } from "./lev
 const BUNDLE = "assets/GameSubRes4";
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["fake", true],
   ["kaichouti1", false],
   ["kaichouti2", false],
@@ -122,9 +124,7 @@ describe("the level prefab", () => {
       expect(copy.root.getChildByName(name)?.active).toBe(true);
   });
 
-  it.each(NODES)("has gamelayer/%s (shown at start: %s)", (path, shown) => {
-    expect(at(path)?.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("carries the four people with their scripts", () => {
     expect(at("zh")?.getComponent(level9zhenhuan)).toBeTruthy();
