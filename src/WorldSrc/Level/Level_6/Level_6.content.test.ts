@@ -77,7 +77,7 @@ const needOf = (n: number) => COURT.find((c) => c.Nameid === n)!.needtype;
 const target = (n: number) => copy.root.getChildByPath(`TargetposPar/targetpos_${n}`)!;
 
 /** The caption of the placeholder picture a node's sprite shows. */
-async function captionOf(node: Node): Promise<string> {
+function captionOf(node: Node): string {
   const frame = node.getComponent(Sprite)?.spriteFrame;
   expect(frame, `${node.path} has a picture`).toBeTruthy();
   return frame!.texture!.picture!.caption ?? "";
@@ -114,9 +114,9 @@ describe("the prefab", () => {
     ["gameLayer/stage_3", false, false],
     ["gameLayer/stage_3/stone", true, false],
     ["gameLayer/stage_3/shengziclick", false, true],
-  ])("%s is there (picture %s, active %s)", async (path, picture, active) => {
+  ])("%s is there (picture %s, active %s)", (path, picture, active) => {
     const n = expectNode(copy.root.getChildByPath(path), path, active);
-    if (picture) await captionOf(n);
+    if (picture) captionOf(n);
   });
 
   it("the shades start clear, the countdown label is a label, the finish picture has its frame", () => {
@@ -211,10 +211,10 @@ describe("the prefab", () => {
 });
 
 describe("what a player can read from the pictures", () => {
-  it("each shape names its character, the shape and its place in the cycle", async () => {
+  it("each shape names its character, the shape and its place in the cycle", () => {
     for (const { Nameid: n } of COURT) {
       const all = shapes(n);
-      const names = await Promise.all(all.map(captionOf));
+      const names = all.map(captionOf);
       const who = names[0].split("·")[0];
       expect(who.length, `Controman_${n}`).toBeGreaterThan(0);
       names.forEach((c, i) => {
@@ -222,11 +222,11 @@ describe("what a player can read from the pictures", () => {
         expect(c.endsWith(` ${i + 1}/${all.length}`), c).toBe(true);
       });
       expect(new Set(names).size).toBe(names.length);
-      expect(await captionOf(character(n).getChildByPath("manspr/finded")!)).toContain(who);
+      expect(captionOf(character(n).getChildByPath("manspr/finded")!)).toContain(who);
     }
   });
 
-  it("each enabled gesture area shows its gesture; areas the character does not use show nothing", async () => {
+  it("each enabled gesture area shows its gesture; areas the character does not use show nothing", () => {
     const swipes: Record<number, string> = { 1: "↑", 2: "↓", 3: "←", 4: "→" };
     for (const { Nameid: n } of COURT) {
       const m = comp(n);
@@ -242,30 +242,29 @@ describe("what a player can read from the pictures", () => {
           expect(node.getComponent(Sprite), `${n}/${area}`).toBeNull();
           continue;
         }
-        expect(await captionOf(node)).toContain(mark);
+        expect(captionOf(node)).toContain(mark);
         expect(node.width * node.height).toBeGreaterThan(0);
       }
       expect(m.useclick || m.useLongclick || m.usehuadng, `Controman_${n} changes somehow`).toBe(true);
     }
   });
 
-  it("each hiding place shows a spot named after the needed shape, at the place, and no other shape of its stage has that name", async () => {
+  it("each hiding place shows a spot named after the needed shape, at the place, and no other shape of its stage has that name", () => {
     for (const { Nameid: n } of COURT) {
       const spot = stageNode(STAGE_OF[n]).getChildByName(`spot_${n}`)!;
       expect(spot, `spot_${n}`).toBeTruthy();
       expect(Math.abs(spot.x - target(n).x)).toBeLessThanOrEqual(TARGET_OFF / 2);
-      const word = (await captionOf(spot)).replace(/[座位台架]$/, "");
-      expect(await captionOf(shape(n, needOf(n)))).toContain(word);
+      const word = captionOf(spot).replace(/[座位台架]$/, "");
+      expect(captionOf(shape(n, needOf(n)))).toContain(word);
       for (const other of COURT.filter((c) => STAGE_OF[c.Nameid] === STAGE_OF[n] && c.Nameid !== n)) {
-        for (const s of shapes(other.Nameid))
-          expect(await captionOf(s), `${word} ≠ ${s.path}`).not.toContain(word);
+        for (const s of shapes(other.Nameid)) expect(captionOf(s), `${word} ≠ ${s.path}`).not.toContain(word);
       }
     }
   });
 
-  it("the rope and the stone say what to do with them", async () => {
-    expect(await captionOf(stageNode(3).getChildByPath("shengziclick/tag")!)).toContain("拉");
-    expect(await captionOf(stageNode(3).getChildByName("stone")!)).toContain("石头");
+  it("the rope and the stone say what to do with them", () => {
+    expect(captionOf(stageNode(3).getChildByPath("shengziclick/tag")!)).toContain("拉");
+    expect(captionOf(stageNode(3).getChildByName("stone")!)).toContain("石头");
   });
 });
 
@@ -343,7 +342,7 @@ describe("sounds and lines", () => {
     expect(COURT.map((c) => c.needtype)).toEqual([3, 2, 2, 2, 3, 4, 3, 3, 4, 3, 3, 3]);
   });
 
-  it("the line table has a text for each catching line", async () => {
+  it("the line table has a text for each catching line", () => {
     const table = (copy.level.talkTable?.json ?? {}) as Level6Talk;
     for (const name of CATCH_LINES) expect(table[name], name).toMatch(/\S/);
   });
