@@ -1,6 +1,6 @@
 import { BlockInput, Node } from "@engine";
 import { describe, expect, it } from "vitest";
-import { expectLevelFrame } from "./levelContent";
+import { expectLevelFrame, expectNode } from "./levelContent";
 
 /** A level root as the prefabs build it: block, content, hidden stop layer at z 10. */
 function levelRoot(): Node {
@@ -40,5 +40,23 @@ describe("the level frame", () => {
     const root = levelRoot();
     spoil(root);
     expect(() => expectLevelFrame(root)).toThrow();
+  });
+});
+
+describe("a node of the table", () => {
+  const hidden = new Node("stoplayer");
+  hidden.active = false;
+
+  it("passes a node that is there, shown as the row says, and answers it", () => {
+    expect(expectNode(hidden, "stoplayer", false)).toBe(hidden);
+    expect(expectNode(hidden, "stoplayer")).toBe(hidden);
+  });
+
+  it.each<[string, Node | null | undefined, boolean | undefined]>([
+    ["no node is found", null, undefined],
+    ["the node is hidden where it should show", hidden, true],
+    ["the node shows where it should be hidden", new Node("finish"), false],
+  ])("fails when %s", (_, node, shown) => {
+    expect(() => expectNode(node, "path", shown)).toThrow();
   });
 });

@@ -1,14 +1,76 @@
-// The checks that every level's content test makes of its prefab in the same way: the frame the
-// level stands in, its audio list against the sounds its scripts play, and the clips and frame
-// events its scripts ask for.
+// What every level's content test does with its prefab in the same way: a copy of the prefab loaded
+// for the file's tests, and the checks of the nodes its scripts find, the frame the level stands in,
+// its audio list against the sounds its scripts play, and the clips and frame events its scripts
+// ask for.
 import { readFileSync } from "node:fs";
-import { Animation, BlockInput, type ComponentClass, type Node } from "@engine";
-import { expect } from "vitest";
+import {
+  Animation,
+  BlockInput,
+  type Bundle,
+  type ComponentClass,
+  instantiate,
+  type Node,
+  Prefab,
+} from "@engine";
+import { HeadlessGame } from "@engine/testkit";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { LevelBase } from "../WorldSrc/Level/LevelBase";
 
 const PAGE = [1334, 750];
 /** A sound played by its literal name on the level's own list. */
 const PLAYED = /playLevel(?:Audio|Music)\("([^"]+)"/g;
+
+/** A level prefab's copy: the bundle it came from, its root node and the level component on it. */
+export interface LevelPrefabCopy<T extends LevelBase> {
+  readonly bundle: Bundle;
+  readonly root: Node;
+  readonly level: T;
+}
+
+/**
+ * Before the tests of the file (or of the describe block it is called in), loads bundle
+ * `bundleName` into a headless game and instantiates "LevelPrefab/<name>" from it; after them,
+ * disposes the game. The copy's fields are there once the tests run.
+ */
+export function levelPrefabCopy<T extends LevelBase>(
+  bundleName: string,
+  name: string,
+  kind: ComponentClass<T>,
+): LevelPrefabCopy<T> {
+  const copy = {} as { bundle: Bundle; root: Node; level: T };
+  let kit: HeadlessGame | null = null;
+  beforeAll(async () => {
+    kit = HeadlessGame.create();
+    copy.bundle = await kit.loadBundle(bundleName);
+    copy.root = instantiate(await copy.bundle.loadAsync(`LevelPrefab/${name}`, Prefab));
+    const level = copy.root.getComponent(kind);
+    if (!level) throw new Error(`LevelPrefab/${name} carries no ${kind.name}`);
+    copy.level = level;
+  });
+  afterAll(() => kit?.dispose());
+  return copy;
+}
+
+/** A node the scripts find: its path, or its path and whether it shows at the start. */
+export type NodeRow = string | readonly [path: string, shown: boolean];
+
+/** The node found at `path` is there and, when `shown` is given, active at the start or not as it says. */
+export function expectNode(node: Node | null | undefined, path: string, shown?: boolean): Node {
+  expect(node, path).toBeTruthy();
+  if (shown !== undefined) expect(node!.active, path).toBe(shown);
+  return node!;
+}
+
+/** One test a row: `at` finds the row's node, which `expectNode` checks. */
+export function itHasNodes(at: (path: string) => Node | null | undefined, rows: readonly NodeRow[]): void {
+  for (const row of rows) {
+    const [path, shown] = typeof row === "string" ? [row, undefined] : row;
+    const title = shown === undefined ? `has ${path}` : `has ${path} (shown at the start: ${shown})`;
+    it(title, () => {
+      expectNode(at(path), path, shown);
+    });
+  }
+}
 
 /**
  * The frame of a level prefab: first a full-screen input blocker, so that nothing reaches the level

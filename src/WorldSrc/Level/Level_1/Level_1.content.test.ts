@@ -1,21 +1,10 @@
 // The level's content against what its scripts look for: nodes, clips, frame events, the dance
 // events, the sounds of the audio list and the dialogue table.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "@engine";
 import "../Effect/kongkongkong";
-import {
-  Animation,
-  type AnimationClip,
-  type Bundle,
-  instantiate,
-  JsonAsset,
-  type Node,
-  Prefab,
-  Skeleton,
-  Widget,
-} from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
+import { Animation, type AnimationClip, JsonAsset, type Node, Skeleton, Widget } from "@engine";
+import { audioNames, expectLevelFrame, itHasNodes, levelPrefabCopy } from "../../../testing/levelContent";
 import { kongkongkong } from "../Effect/kongkongkong";
 import { MEN } from "./crowd";
 import { Level_1, type ManLines } from "./Level_1";
@@ -86,24 +75,11 @@ const FRAME_EVENTS = [
 ];
 const PLEAD_MEN = ["man_1", "man_2", "man_4"];
 
-let kit: HeadlessGame;
-let bundle: Bundle;
-let root: Node;
-let level: Level_1;
-let table: Record<string, ManLines>;
+const copy = levelPrefabCopy("GameSubRes", "Level_1", Level_1);
+const table = () => copy.level.talkTable!.json as Record<string, ManLines>;
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  bundle = await kit.loadBundle("GameSubRes");
-  const prefab = await bundle.loadAsync("LevelPrefab/Level_1", Prefab);
-  root = instantiate(prefab);
-  level = root.getComponent(Level_1)!;
-  table = level.talkTable!.json as Record<string, ManLines>;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(path);
-const men = () => root.getChildByName("othman")!.children.slice(0, -2);
+const at = (path: string) => copy.root.getChildByPath(path);
+const men = () => copy.root.getChildByName("othman")!.children.slice(0, -2);
 const clipsOf = (node: Node | null) =>
   node
     ?.getComponent(Animation)
@@ -112,7 +88,7 @@ const clipsOf = (node: Node | null) =>
 const eventsOf = (clip: AnimationClip) => clip.events.map((e) => e.fn);
 
 describe("the node tree", () => {
-  it.each([
+  itHasNodes(at, [
     "stoplayer",
     "othman",
     "player",
@@ -134,16 +110,14 @@ describe("the node tree", () => {
     "cdask",
     "7_0",
     "6",
-  ])('has "%s"', (path) => {
-    expect(at(path)).not.toBeNull();
-  });
+  ]);
 
   it("holds a full-screen input blocker behind the content and a stop layer in front", () => {
-    expectLevelFrame(root);
+    expectLevelFrame(copy.root);
   });
 
   it("ends the crowd with exactly the dark cover and the pigeons, both hidden", () => {
-    const names = root.getChildByName("othman")!.children.map((c) => c.name);
+    const names = copy.root.getChildByName("othman")!.children.map((c) => c.name);
     expect(names).toEqual([...Object.keys(MEN), "black", "gezi"]);
     expect(at("othman/black")!.active).toBe(false);
     expect(at("othman/gezi")!.active).toBe(false);
@@ -208,7 +182,7 @@ describe("the node tree", () => {
 
 describe("the clips", () => {
   it.each(CLIPS)('"%s" is in the bundle', (name) => {
-    expect(bundle.files).toContain(`Animation/Level_1/${name}.anim.json`);
+    expect(copy.bundle.files).toContain(`Animation/Level_1/${name}.anim.json`);
   });
 
   it("raises only events the men's script has", () => {
@@ -225,7 +199,7 @@ describe("the clips", () => {
   });
 
   it.each(Object.keys(MEN))("%s's fight clip raises his dialogue phases in order", (name) => {
-    const lines = table[name];
+    const lines = table()[name];
     const clip = at(`othman/${name}`)!.getComponent(Animation)!.defaultClip!;
     const events = eventsOf(clip);
     expect(events.includes("outtalk")).toBe(!!lines.outtalk?.length);
@@ -249,16 +223,16 @@ describe("the clips", () => {
 
 describe("the sounds", () => {
   it("lists the 25 clips of the level, each loaded", () => {
-    expect(audioNames(level).sort()).toEqual([...AUDIO].sort());
+    expect(audioNames(copy.level).sort()).toEqual([...AUDIO].sort());
   });
 
   it("holds every numbered voice the lines and clips ask for where the level has one", () => {
-    const listed = new Set(level.audioList.map((a) => a.audioClip!.name));
+    const listed = new Set(copy.level.audioList.map((a) => a.audioClip!.name));
     for (const name of ["frist_3", "frist_5", "frist_6", "frist_7", "frist_8"])
       expect(listed).toContain(name);
     for (const n of [5, 6, 7, 8]) expect(listed).toContain(`outtalk_${n}`);
     for (const k of [1, 2] as const) {
-      const lines = table.man_3[`act${k}`]!;
+      const lines = table().man_3[`act${k}`]!;
       for (let n = 1; n <= lines.length; n++) expect(listed).toContain(`act${k}_3_${n}`);
     }
   });
@@ -324,11 +298,11 @@ describe("the dialogue table", () => {
     ["man_8", "outtalk", [["player", 2, 4, true]]],
   ];
   it.each(cases)("%s %s: speakers, seconds, styles, mirroring", (name, phase, expected) => {
-    expect(shape(table[name][phase])).toEqual(expected);
+    expect(shape(table()[name][phase])).toEqual(expected);
   });
 
   it("has no lines beyond those", () => {
-    const phases = (name: string) => Object.keys(table[name]).sort();
+    const phases = (name: string) => Object.keys(table()[name]).sort();
     for (const name of Object.keys(MEN)) {
       expect(phases(name)).toEqual(
         cases
@@ -340,15 +314,15 @@ describe("the dialogue table", () => {
   });
 
   it("opens every man's scene with a call-out, and has men 1, 2 and 4 share one pleading out line", () => {
-    for (const name of Object.keys(MEN)) expect(table[name].frist![0].info).toMatch(/出来/);
-    const pleas = new Set(PLEAD_MEN.map((n) => table[n].outtalk![0].info));
+    for (const name of Object.keys(MEN)) expect(table()[name].frist![0].info).toMatch(/出来/);
+    const pleas = new Set(PLEAD_MEN.map((n) => table()[n].outtalk![0].info));
     expect(pleas.size).toBe(1);
     const others = Object.keys(MEN).filter((n) => !PLEAD_MEN.includes(n));
-    for (const n of others) for (const l of table[n].outtalk ?? []) expect(pleas).not.toContain(l.info);
+    for (const n of others) for (const l of table()[n].outtalk ?? []) expect(pleas).not.toContain(l.info);
   });
 
   it("carries no font size, so the bubbles keep theirs", () => {
-    for (const lines of Object.values(table)) {
+    for (const lines of Object.values(table())) {
       for (const l of Object.values(lines).flat()) expect(l).not.toHaveProperty("labsize");
     }
   });
@@ -356,6 +330,6 @@ describe("the dialogue table", () => {
 
 // The table, read as the level reads it.
 it("loads as the level's dialogue table", async () => {
-  const asset = await bundle.loadAsync("Config/Level_1/Level_1Talk", JsonAsset);
-  expect(asset.json).toBe(table);
+  const asset = await copy.bundle.loadAsync("Config/Level_1/Level_1Talk", JsonAsset);
+  expect(asset.json).toBe(table());
 });

@@ -1,12 +1,13 @@
-import { Animation, instantiate, Label, type Node, Prefab, Sprite, SpriteFrame } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Animation, Label, type Node, Sprite, SpriteFrame } from "@engine";
+import { describe, expect, it } from "vitest";
 import "../../../components";
 import {
   audioNames,
   expectClips,
   expectFrameEvent,
   expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
   soundsPlayedIn,
 } from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
@@ -103,30 +104,18 @@ const SOUNDS = [
 
 const SCRIPTS = ["Level_10.ts", "Level10baseani.ts", "level10men.ts", "level10boss.ts"];
 
-let kit: HeadlessGame;
-let root: Node;
-let level: Level_10;
+const copy = levelPrefabCopy("GameSubRes5", "Level_10", Level_10);
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  const bundle = await kit.loadBundle("GameSubRes5");
-  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_10", Prefab));
-  level = root.getComponent(Level_10)!;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(path);
+const at = (path: string) => copy.root.getChildByPath(path);
 const person = (path: string) => at(`gamelayer/down/${path}`)!;
 const clipsOf = (path: string) => person(path).getComponent(Animation)!.getClips();
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    expectLevelFrame(root);
+    expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s", (path) => {
-    expect(at(path), path).toBeTruthy();
-  });
+  itHasNodes(at, NODES);
 
   it("hides what shows later: the spotlight, the puff, the card template, the finish and the sheep", () => {
     for (const path of ["gamelayer/blackshow", "Smoke02", "findnamecreate/chg", "finish"]) {
@@ -227,19 +216,18 @@ describe("the clips", () => {
 
 describe("the sounds and pictures", () => {
   it("lists every sound the scripts play, each once", () => {
-    const names = audioNames(level);
+    const names = audioNames(copy.level);
     const inScripts = soundsPlayedIn(new URL(".", import.meta.url), SCRIPTS);
     expect(inScripts.size).toBeGreaterThan(10);
     for (const s of [...inScripts, ...SOUNDS]) expect(names, s).toContain(s);
   });
 
   it("holds a name card and an answer picture with a caption for each object", async () => {
-    const bundle = await kit.loadBundle("GameSubRes5");
     for (const o of LEVEL10_OBJECTS) {
-      const card = await bundle.loadAsync(Level_10.cardPath("Level_10", o.id)!, SpriteFrame);
+      const card = await copy.bundle.loadAsync(Level_10.cardPath("Level_10", o.id)!, SpriteFrame);
       expect(card.texture!.picture!.caption).toBe(o.tip);
       const path = `Textrue/Level_10/tips/tip_${Number(o.id) - 1}`;
-      const answer = (await bundle.loadAsync(path, SpriteFrame)).texture!.picture!;
+      const answer = (await copy.bundle.loadAsync(path, SpriteFrame)).texture!.picture!;
       const captions = (answer.shapes ?? []).map((s) => s.caption ?? "").join("");
       expect(captions, path).toMatch(/\S/);
     }

@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, instantiate, Label, type Node, Prefab } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
+import { Animation, Label } from "@engine";
 import {
   audioNames,
   expectClips,
   expectFrameEvent,
   expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
   soundsPlayedIn,
 } from "../../../testing/levelContent";
 import { Level_11 } from "./Level_11";
@@ -14,7 +16,7 @@ import { Level11_mao } from "./Level11_mao";
 import { bfm, coffeeman, ruhua, shejing, xiaomei } from "./level11men";
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["zhong/shi", true],
   ["zhong/fen", true],
   ["zhong/miao", true],
@@ -63,30 +65,16 @@ const FRAME_EVENTS: [string, string, string][] = [
 
 const SCRIPTS = ["Level_11.ts", "level11men.ts", "Level11_mao.ts"];
 
-let kit: HeadlessGame;
-let root: Node;
-let level: Level_11;
+const copy = levelPrefabCopy("GameSubRes5", "Level_11", Level_11);
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  const bundle = await kit.loadBundle("GameSubRes5");
-  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_11", Prefab));
-  level = root.getComponent(Level_11)!;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
+const at = (path: string) => copy.root.getChildByPath(`gamelayer/${path}`);
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    expectLevelFrame(root);
+    expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("has the clock labels at 2:33:00, the opening bubble and the sparkle, both hidden", () => {
     expect(["shi", "fen", "miao"].map((n) => at(`zhong/${n}`)!.getComponent(Label)!.string)).toEqual([
@@ -94,9 +82,9 @@ describe("the node tree", () => {
       "33",
       "00",
     ]);
-    expect(root.getChildByName("showlayer")!.active).toBe(false);
-    expect(root.getChildByPath("showlayer/qipao")).toBeTruthy();
-    expect(root.getChildByName("Star")!.active).toBe(false);
+    expect(copy.root.getChildByName("showlayer")!.active).toBe(false);
+    expect(copy.root.getChildByPath("showlayer/qipao")).toBeTruthy();
+    expect(copy.root.getChildByName("Star")!.active).toBe(false);
   });
 
   it("carries each character's component with a tap area, and the cat two levels below the root", () => {
@@ -112,7 +100,7 @@ describe("the node tree", () => {
       expect(at(`${path}/ClickArr`), path).toBeTruthy();
     }
     expect(at("mao")!.getComponent(Level11_mao)).toBeTruthy();
-    expect(at("mao")!.parent!.parent).toBe(root);
+    expect(at("mao")!.parent!.parent).toBe(copy.root);
   });
 
   it("gives the speaker four hidden notes first", () => {
@@ -139,7 +127,7 @@ describe("the clips", () => {
 
 describe("the sounds", () => {
   it("lists every clip the scripts play, each once", () => {
-    const names = audioNames(level);
+    const names = audioNames(copy.level);
     const played = soundsPlayedIn(new URL(".", import.meta.url), SCRIPTS);
     expect(played.size).toBeGreaterThan(30);
     for (const s of played) expect(names, s).toContain(s);

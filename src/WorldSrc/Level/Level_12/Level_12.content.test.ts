@@ -1,16 +1,23 @@
 // The level's content against what its scripts look for: nodes, clips and the sounds of the
 // audio list that the scripts play.
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, instantiate, Label, Mask, type Node, Prefab } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { audioNames, expectClips, expectLevelFrame, soundsPlayedIn } from "../../../testing/levelContent";
+import { Animation, Label, Mask } from "@engine";
+import {
+  audioNames,
+  expectClips,
+  expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
+  soundsPlayedIn,
+} from "../../../testing/levelContent";
 import { Level_12 } from "./Level_12";
 import { Level_12bajie, Level_12houge, Level_12Ts, Level_12uphouge } from "./level12men";
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["rili", true],
   ["rili/rilizhi", true],
   ["window/ch_chuangkuang", true],
@@ -71,38 +78,24 @@ const ONE_SHOTS = [
 
 const SCRIPTS = ["Level_12.ts", "level12men.ts"];
 
-let kit: HeadlessGame;
-let root: Node;
-let level: Level_12;
+const copy = levelPrefabCopy("GameSubRes6", "Level_12", Level_12);
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  const bundle = await kit.loadBundle("GameSubRes6");
-  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_12", Prefab));
-  level = root.getComponent(Level_12)!;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
+const at = (path: string) => copy.root.getChildByPath(`gamelayer/${path}`);
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    expectLevelFrame(root);
+    expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("has the day labels, both masks, the hidden sparkle and flowers, and the draggables at opacity 0", () => {
     expect(at("rili/day")!.getComponent(Label)).toBeTruthy();
     expect(at("rili/rilizhi/day")!.getComponent(Label)).toBeTruthy();
     expect(at("window/ch_baitian/msk")!.getComponent(Mask)).toBeTruthy();
     expect(at("window/ch_yewan/msk")!.getComponent(Mask)).toBeTruthy();
-    expect(root.getChildByName("Star")!.active).toBe(false);
-    expect(root.getChildByName("ef_Flower")!.active).toBe(false);
+    expect(copy.root.getChildByName("Star")!.active).toBe(false);
+    expect(copy.root.getChildByName("ef_Flower")!.active).toBe(false);
     for (const p of ["hupiqun", "jingubang", "kouhong"]) expect(at(p)!.opacity, p).toBe(0);
   });
 
@@ -127,7 +120,7 @@ describe("the clips", () => {
 
 describe("the sounds", () => {
   it("lists every clip the scripts play, each once", () => {
-    const names = audioNames(level);
+    const names = audioNames(copy.level);
     const played = soundsPlayedIn(new URL(".", import.meta.url), SCRIPTS);
     // Played by name pieces or handed on: the tap lines, the blows, the refusals.
     for (let i = 1; i <= 4; i++) played.add(`wuk_click_${i}`).add(`ts_jgz_${i}`);

@@ -1,21 +1,9 @@
 // The level's content against what its script looks for: nodes, clips, the dance and background
 // timelines, the sounds of the audio list and the dialogue table.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "@engine";
-import {
-  Animation,
-  type Bundle,
-  Button,
-  instantiate,
-  JsonAsset,
-  Mask,
-  type Node,
-  Prefab,
-  Skeleton,
-  Sprite,
-} from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
+import { Animation, Button, JsonAsset, Mask, Skeleton, Sprite } from "@engine";
+import { audioNames, expectLevelFrame, itHasNodes, levelPrefabCopy } from "../../../testing/levelContent";
 import { Level_2, type Level2Talk, MAN_POSES } from "./Level_2";
 
 const AUDIO = [
@@ -60,23 +48,10 @@ const CLIPS = [
 const RIVER = "animanode/riverduanliu/river_1";
 const BONE = "bg/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone";
 
-let kit: HeadlessGame;
-let bundle: Bundle;
-let root: Node;
-let level: Level_2;
-let table: Level2Talk;
+const copy = levelPrefabCopy("GameSubRes", "Level_2", Level_2);
+const table = () => copy.level.talkTable!.json as Level2Talk;
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  bundle = await kit.loadBundle("GameSubRes");
-  const prefab = await bundle.loadAsync("LevelPrefab/Level_2", Prefab);
-  root = instantiate(prefab);
-  level = root.getComponent(Level_2)!;
-  table = level.talkTable!.json as Level2Talk;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(path);
+const at = (path: string) => copy.root.getChildByPath(path);
 const clipsOf = (path: string) =>
   at(path)
     ?.getComponent(Animation)
@@ -84,7 +59,7 @@ const clipsOf = (path: string) =>
     .map((c) => c.name) ?? [];
 
 describe("the node tree", () => {
-  it.each([
+  itHasNodes(at, [
     "stoplayer",
     "man",
     "man/nor/nor",
@@ -117,12 +92,10 @@ describe("the node tree", () => {
     "disco",
     "down",
     "shuihua",
-  ])('has "%s"', (path) => {
-    expect(at(path)).not.toBeNull();
-  });
+  ]);
 
   it("holds a full-screen input blocker behind the content and a hidden stop layer in front", () => {
-    expectLevelFrame(root);
+    expectLevelFrame(copy.root);
   });
 
   it("hides what the scenes show later, and shows the man standing", () => {
@@ -193,12 +166,12 @@ describe("the node tree", () => {
 
 describe("the clips and timelines", () => {
   it.each(CLIPS)('"%s" is in the bundle', (name) => {
-    expect(bundle.files).toContain(`Animation/Level_2/${name}.anim.json`);
+    expect(copy.bundle.files).toContain(`Animation/Level_2/${name}.anim.json`);
   });
 
   it("puts every clip of the bundle on a node of the level", () => {
     const used = new Set<string>();
-    root.walk((n) => {
+    copy.root.walk((n) => {
       for (const c of n.getComponent(Animation)?.getClips() ?? []) used.add(c.name);
     });
     expect([...used].sort()).toEqual([...CLIPS].sort());
@@ -232,8 +205,8 @@ describe("the clips and timelines", () => {
 
 describe("the sounds", () => {
   it("lists the level's 17 clips and level 1's dance sound, each loaded", () => {
-    expect(audioNames(level).sort()).toEqual([...AUDIO, "shake"].sort());
-    for (const name of AUDIO) expect(bundle.files).toContain(`Audio/Level_2/${name}.wav`);
+    expect(audioNames(copy.level).sort()).toEqual([...AUDIO, "shake"].sort());
+    for (const name of AUDIO) expect(copy.bundle.files).toContain(`Audio/Level_2/${name}.wav`);
   });
 });
 
@@ -251,19 +224,19 @@ describe("the dialogue table", () => {
     ["shark", "frist", [["other", 3, 1]]],
   ];
   it.each(cases)("%s %s: speaker, seconds, style", (name, phase, expected) => {
-    expect(shape(table[name][phase])).toEqual(expected);
+    expect(shape(table()[name][phase])).toEqual(expected);
   });
 
   it("has no lines beyond those, each with a text and no target or font size", () => {
-    for (const name of Object.keys(table) as (keyof Level2Talk)[]) {
-      const phases = Object.keys(table[name]).sort();
+    for (const name of Object.keys(table()) as (keyof Level2Talk)[]) {
+      const phases = Object.keys(table()[name]).sort();
       expect(phases).toEqual(
         cases
           .filter(([n]) => n === name)
           .map(([, p]) => p)
           .sort(),
       );
-      for (const l of Object.values(table[name]).flat()) {
+      for (const l of Object.values(table()[name]).flat()) {
         expect(l.info.length).toBeGreaterThan(0);
         expect(l).not.toHaveProperty("labsize");
         expect(l).not.toHaveProperty("totarget");
@@ -272,7 +245,7 @@ describe("the dialogue table", () => {
   });
 
   it("loads as the level's dialogue table", async () => {
-    const asset = await bundle.loadAsync("Config/Level_2/Level_2Talk", JsonAsset);
-    expect(asset.json).toBe(table);
+    const asset = await copy.bundle.loadAsync("Config/Level_2/Level_2Talk", JsonAsset);
+    expect(asset.json).toBe(table());
   });
 });

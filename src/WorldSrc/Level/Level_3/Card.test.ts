@@ -3,18 +3,7 @@
 import { moveTo, type Node, nodeScreenPoint, pressNode, releaseAt, Vec2 } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import {
-  at,
-  card,
-  dealt,
-  dragCard,
-  hand,
-  type Level3World,
-  merge,
-  pull,
-  screenOf,
-  setHand,
-} from "./level3Kit";
+import { at, card, dealt, dragCard, hand, type Level3World, merge, pull, setHand } from "./level3Kit";
 
 let w: Level3World;
 afterEach(() => w?.kit.dispose());
@@ -301,8 +290,8 @@ describe("the tear", () => {
 
 describe("a drop while the level takes no play", () => {
   it.each([
-    ["onto its recipe partner", () => screenOf(card(w, "c_3").node)],
-    ["onto the play area", () => screenOf(at(w, "outCardArr"))],
+    ["onto its recipe partner", () => nodeScreenPoint(card(w, "c_3").node)],
+    ["onto the play area", () => nodeScreenPoint(at(w, "outCardArr"))],
   ])("a drag begun before a turn started, let go %s, goes home", async (_where, target) => {
     w = await dealt();
     await w.kit.tap(card(w, "c_1").node);

@@ -2,23 +2,16 @@
 // effect clips with their one "HitPoint", the clips played by name, the audio list and the lines.
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import {
-  Animation,
-  type Bundle,
-  Button,
-  instantiate,
-  JsonAsset,
-  Label,
-  type Node,
-  ParticleSystem,
-  Prefab,
-  Sprite,
-  SpriteFrame,
-} from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Animation, Button, JsonAsset, Label, ParticleSystem, Sprite, SpriteFrame } from "@engine";
+import { describe, expect, it } from "vitest";
 import "../../../components";
-import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
+import {
+  audioNames,
+  expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
+} from "../../../testing/levelContent";
 import { Boss } from "./Boss";
 import { CarAnima } from "./CarAnima";
 import { Card } from "./Card";
@@ -70,7 +63,7 @@ const CLIPS = [
   "shiquandabuwan",
 ];
 /** Every node the scripts find, from the level root, and whether it shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["stoplayer", false],
   ["outCardArr", true],
   ["BossLayer", true],
@@ -120,31 +113,15 @@ const PLAYABLE = AllCarinfo.flat()
   .map((c) => c.id)
   .filter((id) => id !== "t_1");
 
-let kit: HeadlessGame;
-let bundle: Bundle;
-let root: Node;
-let level: Level_3;
-
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  bundle = await kit.loadBundle("GameSubRes");
-  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_3", Prefab));
-  level = root.getComponent(Level_3)!;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(path);
+const copy = levelPrefabCopy("GameSubRes", "Level_3", Level_3);
+const at = (path: string) => copy.root.getChildByPath(path);
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    expectLevelFrame(root);
+    expectLevelFrame(copy.root);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("carries the sides, the cards, the button, the burst and the hit-point labels", () => {
     expect(at("BossLayer")!.getComponent(Boss)).toBeTruthy();
@@ -241,7 +218,7 @@ describe("the clips", () => {
 
 describe("the card pictures", () => {
   it.each(AllCarinfo.flat().filter((c) => c.id !== "t_1"))("$id shows its name and value", async (info) => {
-    const frame = await bundle.loadAsync(cardPicturePath(info.id)!, SpriteFrame);
+    const frame = await copy.bundle.loadAsync(cardPicturePath(info.id)!, SpriteFrame);
     const caption = frame.texture?.picture?.caption ?? "";
     expect(caption).toContain(info.cname);
     expect(caption).toContain(String(info.Value));
@@ -251,12 +228,12 @@ describe("the card pictures", () => {
 
 describe("the sounds and the lines", () => {
   it("lists the level's 23 clips, each once", () => {
-    expect(audioNames(level).sort()).toEqual([...AUDIO].sort());
+    expect(audioNames(copy.level).sort()).toEqual([...AUDIO].sort());
   });
 
   it("the talk table has a text for every line the scripts speak", async () => {
-    const table = (await bundle.loadAsync("Config/Level_3/Level_3Talk", JsonAsset)).json as Level3Talk;
-    expect(level.talkTable?.json).toEqual(table);
+    const table = (await copy.bundle.loadAsync("Config/Level_3/Level_3Talk", JsonAsset)).json as Level3Talk;
+    expect(copy.level.talkTable?.json).toEqual(table);
     expect(table.frtak).toHaveLength(2);
     expect(Object.keys(table.AtkTalkinf ?? {}).sort()).toEqual(["a_1", "b_2", "b_3", "b_6", "c_2", "c_8"]);
     expect(Object.keys(table.HitTalkinf ?? {}).sort()).toEqual(

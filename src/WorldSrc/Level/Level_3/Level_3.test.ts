@@ -5,6 +5,7 @@ import { Animation, AnimationClip, hostClock, Label, Sprite, view } from "@engin
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { UI_Endlayer } from "../../Gamingui/UI_Endlayer";
+import { Carpool } from "./cards";
 import { Level_3 } from "./Level_3";
 import {
   at,
@@ -445,25 +446,8 @@ describe("the pool", () => {
     w = await dealt();
     const dealtIds: (string | null)[] = [];
     for (let i = 0; i < 17; i++) dealtIds.push(w.level.RandomCar()?.id ?? null);
-    expect(dealtIds).toEqual([
-      "c_3",
-      "c_6",
-      "c_3",
-      "c_2",
-      "c_2",
-      "c_3",
-      "c_8",
-      "c_3",
-      "c_2",
-      "c_5",
-      "c_3",
-      "c_5",
-      "c_6",
-      "c_8",
-      "c_5",
-      "c_1",
-      "c_6",
-    ]);
+    // After the opening hand and the preview, the rest of the pool in its order.
+    expect(dealtIds).toEqual(Carpool.slice(6));
     expect(logged("卡池没牌啦")).toBe(0);
     expect(w.level.RandomCar()).toBeNull();
     expect(logged("卡池没牌啦")).toBe(1);

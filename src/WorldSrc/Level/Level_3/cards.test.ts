@@ -108,10 +108,28 @@ describe("the recipes", () => {
 });
 
 describe("the pool", () => {
-  it("deals 23 cards from the front: the opening hand, then the preview c_8", () => {
+  it("deals 23 cards from the front: the opening hand, then the preview c_8, then the draws", () => {
     expect(Carpool).toHaveLength(23);
     expect(Carpool.slice(0, 6)).toEqual(["c_1", "c_2", "c_3", "c_5", "c_6", "c_8"]);
-    expect(Carpool.slice(-3)).toEqual(["c_5", "c_1", "c_6"]);
+    expect(Carpool.slice(6)).toEqual([
+      "c_3",
+      "c_6",
+      "c_3",
+      "c_2",
+      "c_2",
+      "c_3",
+      "c_8",
+      "c_3",
+      "c_2",
+      "c_5",
+      "c_3",
+      "c_5",
+      "c_6",
+      "c_8",
+      "c_5",
+      "c_1",
+      "c_6",
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Headless set-up of the level-3 tests: row "1003" started from its card under its real overlay,
 // and helpers that reach the hand, play cards and merge them the way a player's finger would.
 import "./Level_3";
-import { moveTo, type Node, nodeScreenPoint, pressNode, releaseAt } from "@engine";
+import { moveTo, type Node, pressNode, releaseAt } from "@engine";
 import { type LevelWorld, type OpenOptions, openLevel } from "../../../testing/openLevel";
 import type { Card } from "./Card";
 import { findCard } from "./cards";
@@ -88,10 +88,4 @@ export async function play(w: Level3World, id: string): Promise<void> {
   await w.kit.tap(card(w, id).node);
   await w.kit.advance(250);
   await w.kit.tap(at(w, "playerLayer/btnout"));
-}
-
-/** The screen point of a node's anchor. */
-export function screenOf(node: Node): { x: number; y: number } {
-  const p = nodeScreenPoint(node);
-  return { x: p.x, y: p.y };
 }

@@ -1,10 +1,15 @@
 // The level's content against what its script looks for: nodes, clips, sounds of the audio list,
 // the dialogue table and the twin tree.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, type Bundle, instantiate, Mask, type Node, Prefab, Sprite } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
+import { Animation, Mask, type Node, Sprite } from "@engine";
+import {
+  audioNames,
+  expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
+} from "../../../testing/levelContent";
 import { BROTHERS, Level_4, type Level4Talk, LINES } from "./Level_4";
 import { topwawa } from "./topwawa";
 
@@ -25,7 +30,7 @@ const SOUNDS = [
 ];
 
 /** Nodes the script finds, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["stoplayer", false],
   ["finishi", false],
   ["table", true],
@@ -61,31 +66,20 @@ const CLIPS: [string, string[]][] = [
 /** Nodes whose default clip the script plays. */
 const DEFAULT_CLIPS = ["table", "yeye/body", "wawa/wa_3/bodymsk", "wawatop/wa_2/6"];
 
-let kit: HeadlessGame;
-let bundle: Bundle;
-let root: Node;
+const copy = levelPrefabCopy("GameSubRes2", "Level_4", Level_4);
 const get = (path: string): Node => {
-  const n = root.getChildByPath(path);
+  const n = copy.root.getChildByPath(path);
   if (!n) throw new Error(`no node ${path}`);
   return n;
 };
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  bundle = await kit.loadBundle("GameSubRes2");
-  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_4", Prefab));
-});
-afterAll(() => kit.dispose());
-
 describe("level 4 content", () => {
   it("has a full-screen input blocker behind everything and the stop layer on top", () => {
-    expectLevelFrame(root);
+    expectLevelFrame(copy.root);
     expect(get("finishi").getComponent(Sprite)?.spriteFrame).toBeTruthy();
   });
 
-  it.each(NODES)("has %s (shown at start: %s)", (path, shown) => {
-    expect(get(path).active).toBe(shown);
-  });
+  itHasNodes(get, NODES);
 
   it.each(CLIPS)("%s carries its clips", (path, clips) => {
     const names = get(path)
@@ -100,11 +94,11 @@ describe("level 4 content", () => {
   });
 
   it("lists every sound the script plays, once", () => {
-    expect(audioNames(root.getComponent(Level_4)!).sort()).toEqual([...SOUNDS].sort());
+    expect(audioNames(copy.root.getComponent(Level_4)!).sort()).toEqual([...SOUNDS].sort());
   });
 
   it("has the text of every line", () => {
-    const texts = root.getComponent(Level_4)!.talkTable!.json as Level4Talk;
+    const texts = copy.root.getComponent(Level_4)!.talkTable!.json as Level4Talk;
     for (const [key, lines] of Object.entries(LINES)) {
       expect(texts[key]?.length, key).toBe(lines.length);
       for (const t of texts[key]) expect(t.length).toBeGreaterThan(0);

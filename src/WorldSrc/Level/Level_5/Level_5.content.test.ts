@@ -1,21 +1,11 @@
 // The level's content against what its scripts look for: nodes, clips and their frame events, the
 // sounds of the audio list, the lines' texts and the find-the-objects pictures and tap areas.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "@engine";
 import "../zhaocha/zhaochaclickArr";
-import {
-  Animation,
-  type AnimationClip,
-  type Bundle,
-  instantiate,
-  type Node,
-  Prefab,
-  Sprite,
-  SpriteFrame,
-} from "@engine";
-import { HeadlessGame } from "@engine/testkit";
+import { Animation, type AnimationClip, type Node, Sprite, SpriteFrame } from "@engine";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
-import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
+import { audioNames, expectLevelFrame, itHasNodes, levelPrefabCopy } from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
 import { zhaochalayer } from "../zhaocha/zhaochalayer";
 import { Level_5, LINE_SPOTS, level5Objects, MAN_NAMES, SWING_DROPS } from "./Level_5";
@@ -48,21 +38,9 @@ const AUDIO = [
 const STANDING = ["huanghou", "huafei", "yvtutou", "huanhuan"];
 const RIDERS = ["huanghou", "huanhuan", "yvtutou"];
 
-let kit: HeadlessGame;
-let bundle: Bundle;
-let root: Node;
-let level: Level_5;
+const copy = levelPrefabCopy("GameSubRes2", "Level_5", Level_5);
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  bundle = await kit.loadBundle("GameSubRes2");
-  const prefab = await bundle.loadAsync("LevelPrefab/Level_5", Prefab);
-  root = instantiate(prefab);
-  level = root.getComponent(Level_5)!;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
+const at = (path: string) => copy.root.getChildByPath(`gamelayer/${path}`);
 const clipsOf = (node: Node | null | undefined) =>
   node
     ?.getComponent(Animation)
@@ -72,7 +50,7 @@ const defaultOf = (node: Node | null | undefined) => node?.getComponent(Animatio
 const manNode = (name: string) => (name === "silang" ? at("qq/silang") : at(name));
 
 describe("the node tree", () => {
-  it.each([
+  itHasNodes(at, [
     "qq",
     "qq/qq",
     "qq/qq/man",
@@ -103,13 +81,11 @@ describe("the node tree", () => {
     "qq/qq/man/yvtutou/bd/head",
     "qq/qq/man/yvtutou/bd/head_a",
     "qq/qq/man/yvtutou/bd/head_b",
-  ])('has "%s"', (path) => {
-    expect(at(path)).not.toBeNull();
-  });
+  ]);
 
   it("holds a full-screen input blocker behind the content and a hidden stop layer in front", () => {
-    expectLevelFrame(root);
-    expect(root.getChildByName("ZhaochaArrPar")).not.toBeNull();
+    expectLevelFrame(copy.root);
+    expect(copy.root.getChildByName("ZhaochaArrPar")).not.toBeNull();
   });
 
   it("gives every character a body, a probe, a talk clip and the scripts", () => {
@@ -178,11 +154,11 @@ describe("clips and frame events", () => {
 
 describe("sounds, lines and objects", () => {
   it("lists the 21 level clips once each", () => {
-    expect(audioNames(level).sort()).toEqual([...AUDIO].sort());
+    expect(audioNames(copy.level).sort()).toEqual([...AUDIO].sort());
   });
 
   it("has a text for every line", () => {
-    const table = level.talkTable!.json as Record<string, string>;
+    const table = copy.level.talkTable!.json as Record<string, string>;
     for (const key of Object.keys(LINE_SPOTS)) expect(typeof table[key], key).toBe("string");
   });
 
@@ -190,13 +166,13 @@ describe("sounds, lines and objects", () => {
     for (const o of level5Objects()) {
       const spr = at(`findobj_${o.nameid}`)?.getComponent(Sprite);
       expect(spr?.spriteFrame, o.nameid).toBeTruthy();
-      const area = root.getChildByPath(`ZhaochaArrPar/clickArr_${o.nameid}`);
+      const area = copy.root.getChildByPath(`ZhaochaArrPar/clickArr_${o.nameid}`);
       expect(area?.getComponent(zhaochaclickArr), o.nameid).toBeTruthy();
       for (const part of ["tipnode", "findnode", "clickarr"])
         expect(area?.getChildByName(part), part).not.toBeNull();
       const path = zhaochalayer.answerPath("Level_5", o.nameid)!;
       expect(path).toBe(`Textrue/Level_5/tips/tip_${Number(o.nameid) - 1}`);
-      expect(await bundle.loadAsync(path, SpriteFrame), path).toBeTruthy();
+      expect(await copy.bundle.loadAsync(path, SpriteFrame), path).toBeTruthy();
     }
     for (const obj of Object.values(SWING_DROPS)) expect(at(obj!)).not.toBeNull();
   });

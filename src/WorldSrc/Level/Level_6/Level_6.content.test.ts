@@ -2,23 +2,19 @@
 // gesture areas and hiding places a player must be able to read from the pictures, clips, sounds of
 // the audio list and the lines; and the level table that lists it.
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "../../../components";
 import {
   Animation,
-  type Bundle,
-  instantiate,
   Label,
   Node,
   PolygonCollider,
-  Prefab,
   polygonsIntersect,
   Sprite,
   SpriteFrame,
   type XY,
 } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
+import { audioNames, expectLevelFrame, expectNode, levelPrefabCopy } from "../../../testing/levelContent";
 import { SERVED_GAMEDATA_FILE } from "../../../testing/openLevel";
 import { duomaomao_man } from "../Duomaomao/duomaomao_man";
 import { duomaomaoMgr } from "../Duomaomao/duomaomaoMgr";
@@ -68,33 +64,20 @@ const OVERLAY_BUTTONS = [
 ];
 const CHARACTER_AREAS = ["checkarr", "moveArr", "clickArr", "huadongArr", "LongCLick"];
 
-let kit: HeadlessGame;
-let bundle: Bundle;
-let root: Node;
-let level: Level_6;
-let mgr: duomaomaoMgr;
+const copy = levelPrefabCopy(BUNDLE, "Level_6", Level_6);
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  bundle = await kit.loadBundle(BUNDLE);
-  const prefab = await bundle.loadAsync("LevelPrefab/Level_6", Prefab);
-  root = instantiate(prefab);
-  level = root.getComponent(Level_6)!;
-  mgr = root.getComponent(duomaomaoMgr)!;
-});
-afterAll(() => kit.dispose());
-
-const game = () => root.getChildByName("gameLayer")!;
+const mgr = () => copy.root.getComponent(duomaomaoMgr)!;
+const game = () => copy.root.getChildByName("gameLayer")!;
 const stageNode = (k: number) => game().getChildByName(`stage_${k}`)!;
 const character = (n: number) => stageNode(STAGE_OF[n]).findDeep(`Controman_${n}`)!;
 const comp = (n: number) => character(n).getComponent(duomaomao_man)!;
 const shapes = (n: number) => character(n).getChildByPath("manspr/AlltypesprPar")!.children;
 const shape = (n: number, k: number) => character(n).getChildByPath(`manspr/AlltypesprPar/typeimg_${k}`)!;
 const needOf = (n: number) => COURT.find((c) => c.Nameid === n)!.needtype;
-const target = (n: number) => root.getChildByPath(`TargetposPar/targetpos_${n}`)!;
+const target = (n: number) => copy.root.getChildByPath(`TargetposPar/targetpos_${n}`)!;
 
 /** The caption of the placeholder picture a node's sprite shows. */
-async function captionOf(node: Node): Promise<string> {
+function captionOf(node: Node): string {
   const frame = node.getComponent(Sprite)?.spriteFrame;
   expect(frame, `${node.path} has a picture`).toBeTruthy();
   return frame!.texture!.picture!.caption ?? "";
@@ -109,12 +92,12 @@ function outlineAt(n: number, k: number, x: number): XY[] {
 
 describe("the prefab", () => {
   it("holds the level and the manager on its root, with one hiding time per stage and the obstacles", () => {
-    expect(level).toBeTruthy();
-    expect(mgr.Stagetime).toBe(3);
-    expect(mgr.hidetime).toHaveLength(3);
-    expect(mgr.hidetime.every((t) => t > 0)).toBe(true);
-    expect(mgr.boundpar?.children.length).toBeGreaterThan(0);
-    expectLevelFrame(root);
+    expect(copy.level).toBeTruthy();
+    expect(mgr().Stagetime).toBe(3);
+    expect(mgr().hidetime).toHaveLength(3);
+    expect(mgr().hidetime.every((t) => t > 0)).toBe(true);
+    expect(mgr().boundpar?.children.length).toBeGreaterThan(0);
+    expectLevelFrame(copy.root);
   });
 
   it.each([
@@ -131,18 +114,18 @@ describe("the prefab", () => {
     ["gameLayer/stage_3", false, false],
     ["gameLayer/stage_3/stone", true, false],
     ["gameLayer/stage_3/shengziclick", false, true],
-  ])("%s is there (picture %s, active %s)", async (path, picture, active) => {
-    const n = root.getChildByPath(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(active);
-    if (picture) await captionOf(n!);
+  ])("%s is there (picture %s, active %s)", (path, picture, active) => {
+    const n = expectNode(copy.root.getChildByPath(path), path, active);
+    if (picture) captionOf(n);
   });
 
   it("the shades start clear, the countdown label is a label, the finish picture has its frame", () => {
-    expect(root.getChildByName("black")!.opacity).toBe(0);
+    expect(copy.root.getChildByName("black")!.opacity).toBe(0);
     expect(game().getChildByName("ShadowMask")!.opacity).toBe(0);
     expect(game().getChildByPath("ui/timelab")!.getComponent(Label)).toBeTruthy();
-    expect(root.getChildByName("finishi")!.getComponent(Sprite)!.spriteFrame).toBeInstanceOf(SpriteFrame);
+    expect(copy.root.getChildByName("finishi")!.getComponent(Sprite)!.spriteFrame).toBeInstanceOf(
+      SpriteFrame,
+    );
   });
 
   it("the emperor's catching pose has both catching clips, his walk past and the rope a default clip", () => {
@@ -193,7 +176,7 @@ describe("the prefab", () => {
 
   it("no character carries the stand-alone hiding component, which the manager would never find", () => {
     const found: string[] = [];
-    root.walk((n) => {
+    copy.root.walk((n) => {
       if (n.getComponent(stage_2wenshichu)) found.push(n.path);
     });
     expect(found).toEqual([]);
@@ -228,10 +211,10 @@ describe("the prefab", () => {
 });
 
 describe("what a player can read from the pictures", () => {
-  it("each shape names its character, the shape and its place in the cycle", async () => {
+  it("each shape names its character, the shape and its place in the cycle", () => {
     for (const { Nameid: n } of COURT) {
       const all = shapes(n);
-      const names = await Promise.all(all.map(captionOf));
+      const names = all.map(captionOf);
       const who = names[0].split("·")[0];
       expect(who.length, `Controman_${n}`).toBeGreaterThan(0);
       names.forEach((c, i) => {
@@ -239,11 +222,11 @@ describe("what a player can read from the pictures", () => {
         expect(c.endsWith(` ${i + 1}/${all.length}`), c).toBe(true);
       });
       expect(new Set(names).size).toBe(names.length);
-      expect(await captionOf(character(n).getChildByPath("manspr/finded")!)).toContain(who);
+      expect(captionOf(character(n).getChildByPath("manspr/finded")!)).toContain(who);
     }
   });
 
-  it("each enabled gesture area shows its gesture; areas the character does not use show nothing", async () => {
+  it("each enabled gesture area shows its gesture; areas the character does not use show nothing", () => {
     const swipes: Record<number, string> = { 1: "↑", 2: "↓", 3: "←", 4: "→" };
     for (const { Nameid: n } of COURT) {
       const m = comp(n);
@@ -259,30 +242,29 @@ describe("what a player can read from the pictures", () => {
           expect(node.getComponent(Sprite), `${n}/${area}`).toBeNull();
           continue;
         }
-        expect(await captionOf(node)).toContain(mark);
+        expect(captionOf(node)).toContain(mark);
         expect(node.width * node.height).toBeGreaterThan(0);
       }
       expect(m.useclick || m.useLongclick || m.usehuadng, `Controman_${n} changes somehow`).toBe(true);
     }
   });
 
-  it("each hiding place shows a spot named after the needed shape, at the place, and no other shape of its stage has that name", async () => {
+  it("each hiding place shows a spot named after the needed shape, at the place, and no other shape of its stage has that name", () => {
     for (const { Nameid: n } of COURT) {
       const spot = stageNode(STAGE_OF[n]).getChildByName(`spot_${n}`)!;
       expect(spot, `spot_${n}`).toBeTruthy();
       expect(Math.abs(spot.x - target(n).x)).toBeLessThanOrEqual(TARGET_OFF / 2);
-      const word = (await captionOf(spot)).replace(/[座位台架]$/, "");
-      expect(await captionOf(shape(n, needOf(n)))).toContain(word);
+      const word = captionOf(spot).replace(/[座位台架]$/, "");
+      expect(captionOf(shape(n, needOf(n)))).toContain(word);
       for (const other of COURT.filter((c) => STAGE_OF[c.Nameid] === STAGE_OF[n] && c.Nameid !== n)) {
-        for (const s of shapes(other.Nameid))
-          expect(await captionOf(s), `${word} ≠ ${s.path}`).not.toContain(word);
+        for (const s of shapes(other.Nameid)) expect(captionOf(s), `${word} ≠ ${s.path}`).not.toContain(word);
       }
     }
   });
 
-  it("the rope and the stone say what to do with them", async () => {
-    expect(await captionOf(stageNode(3).getChildByPath("shengziclick/tag")!)).toContain("拉");
-    expect(await captionOf(stageNode(3).getChildByName("stone")!)).toContain("石头");
+  it("the rope and the stone say what to do with them", () => {
+    expect(captionOf(stageNode(3).getChildByPath("shengziclick/tag")!)).toContain("拉");
+    expect(captionOf(stageNode(3).getChildByName("stone")!)).toContain("石头");
   });
 });
 
@@ -317,7 +299,7 @@ describe("the play the layout allows", () => {
   });
 
   it("every hiding place lies inside the walls, and no touch area lies under the overlay's buttons", () => {
-    const walls = mgr.boundpar!.children;
+    const walls = mgr().boundpar!.children;
     for (const { Nameid: n } of COURT) {
       const handle = character(n).getChildByName("moveArr")!;
       for (const wall of walls) {
@@ -346,7 +328,7 @@ describe("the play the layout allows", () => {
 
 describe("sounds and lines", () => {
   it("the audio list holds exactly the level's clips, each once", () => {
-    expect(audioNames(level).sort()).toEqual([...SOUNDS].sort());
+    expect(audioNames(copy.level).sort()).toEqual([...SOUNDS].sort());
   });
 
   it("the court table: switch sounds and lines by threes, the man's clip for 3, 6 and 9 only", () => {
@@ -360,8 +342,8 @@ describe("sounds and lines", () => {
     expect(COURT.map((c) => c.needtype)).toEqual([3, 2, 2, 2, 3, 4, 3, 3, 4, 3, 3, 3]);
   });
 
-  it("the line table has a text for each catching line", async () => {
-    const table = (level.talkTable?.json ?? {}) as Level6Talk;
+  it("the line table has a text for each catching line", () => {
+    const table = (copy.level.talkTable?.json ?? {}) as Level6Talk;
     for (const name of CATCH_LINES) expect(table[name], name).toMatch(/\S/);
   });
 });

@@ -1,10 +1,16 @@
 // The level's content against what its scripts look for: nodes, clips, sounds of the audio list, the
 // dialogue table and the subtitles.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, type Bundle, instantiate, Label, Mask, type Node, Prefab } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
-import { audioNames, expectClips, expectLevelFrame } from "../../../testing/levelContent";
+import { Animation, Label, Mask, type Node } from "@engine";
+import {
+  audioNames,
+  expectClips,
+  expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
+} from "../../../testing/levelContent";
 import { EXPOSURE_CLIPS, FEAR_SOUNDS, kemalaoshi } from "./kemalaoshi";
 import { Level_7, type Level7Talk } from "./Level_7";
 import { sfx } from "./sfx";
@@ -42,7 +48,7 @@ const SOUNDS = [
 ];
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["kmu/nor/body", true],
   ["kmu/nor/body/hand_nor", true],
   ["kmu/nor/body/hand_1", false],
@@ -136,32 +142,17 @@ const OVERLAY_BUTTONS = [
   { x: 535, y: 245, w: 110, h: 110 },
 ];
 
-let kit: HeadlessGame;
-let bundle: Bundle;
-let root: Node;
-let level: Level_7;
+const copy = levelPrefabCopy("GameSubRes3", "Level_7", Level_7);
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  bundle = await kit.loadBundle("GameSubRes3");
-  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_7", Prefab));
-  level = root.getComponent(Level_7)!;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
+const at = (path: string) => copy.root.getChildByPath(`gamelayer/${path}`);
 const anim = (path: string) => at(path)?.getComponent(Animation) ?? null;
 
 describe("the node tree", () => {
   it("has a full-screen block first and the stop layer last, above everything and down", () => {
-    expect(expectLevelFrame(root).zIndex).toBe(10);
+    expect(expectLevelFrame(copy.root).zIndex).toBe(10);
   });
 
-  it.each(NODES)("has %s (shown at the start: %s)", (path, shown) => {
-    const n = at(path);
-    expect(n, path).toBeTruthy();
-    expect(n!.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("carries each character's component, with its body", () => {
     const cases = [
@@ -261,13 +252,13 @@ describe("clips", () => {
 
 describe("sounds", () => {
   it("lists every sound the scripts play, once each", () => {
-    const names = audioNames(level);
+    const names = audioNames(copy.level);
     for (const s of SOUNDS) expect(names, s).toContain(s);
   });
 
   it("gives the lecture clips the length of their subtitles", () => {
-    const table = level.talkTable!.json as Level7Talk;
-    const len = (n: string) => level.audioList.find((e) => e.audioClip?.name === n)!.audioClip!.duration;
+    const table = copy.level.talkTable!.json as Level7Talk;
+    const len = (n: string) => copy.level.audioList.find((e) => e.audioClip?.name === n)!.audioClip!.duration;
     const sum = (l: string) => table.zimuinfo[l].reduce((t, e) => t + e.otime, 0);
     expect(len("kmu_start_1")).toBeCloseTo(sum("idea_start"), 1);
     for (const k of [1, 2, 3]) expect(len(`kmu_idea_${k}`)).toBeGreaterThanOrEqual(sum(`idea_${k}`) - 0.01);
@@ -276,14 +267,14 @@ describe("sounds", () => {
 
 describe("the dialogue table", () => {
   it("has a text for every line each character speaks", () => {
-    const table = level.talkTable!.json as Level7Talk;
+    const table = copy.level.talkTable!.json as Level7Talk;
     for (const [who, keys] of Object.entries(LINES)) {
       for (const key of keys) expect(table.lines[who]?.[key], `${who}.${key}`).toBeTruthy();
     }
   });
 
   it("has the four subtitle lists with their wipe seconds and pauses", () => {
-    const table = level.talkTable!.json as Level7Talk;
+    const table = copy.level.talkTable!.json as Level7Talk;
     for (const [list, seconds] of Object.entries(SUBTITLES)) {
       expect(table.zimuinfo[list].map((e) => e.otime)).toEqual(seconds);
       table.zimuinfo[list].forEach((e, i) => {

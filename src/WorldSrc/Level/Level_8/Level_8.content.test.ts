@@ -1,11 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Animation, instantiate, Prefab } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
+import { Animation } from "@engine";
 import { afterEach, describe, expect, it } from "vitest";
 import "../../../components";
-import { audioNames, expectLevelFrame } from "../../../testing/levelContent";
-import { OBJECTS } from "./Level_8";
+import { audioNames, expectLevelFrame, levelPrefabCopy } from "../../../testing/levelContent";
+import { Level_8, OBJECTS } from "./Level_8";
 import { type Level8World, openLevel8 } from "./level8Kit";
 
 const BUNDLE = join(process.cwd(), "assets/GameSubRes4");
@@ -106,14 +105,13 @@ let w: Level8World;
 afterEach(() => w?.kit.dispose());
 
 describe("level 8 content", () => {
-  it("has a full-screen block first and the stop layer last, above everything and down", async () => {
-    const kit = HeadlessGame.create();
-    try {
-      const bundle = await kit.loadBundle("GameSubRes4");
-      expectLevelFrame(instantiate(await bundle.loadAsync("LevelPrefab/Level_8", Prefab)));
-    } finally {
-      kit.dispose();
-    }
+  // The prefab stands alone here, before the tests that start the level.
+  describe("the prefab", () => {
+    const copy = levelPrefabCopy("GameSubRes4", "Level_8", Level_8);
+
+    it("has a full-screen block first and the stop layer last, above everything and down", () => {
+      expectLevelFrame(copy.root);
+    });
   });
 
   it("holds every node, clip, sound and find sprite the script names, and no error on loading", async () => {

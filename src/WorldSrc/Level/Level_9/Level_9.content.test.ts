@@ -1,15 +1,17 @@
 // The level's content against what its scripts look for: nodes, clips and their frame events, the
 // sounds of the audio list, the hidden objects and their answer pictures.
 import { existsSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import "../../../components";
-import { Animation, instantiate, type Node, Prefab, Sprite } from "@engine";
-import { HeadlessGame } from "@engine/testkit";
+import { Animation, Sprite } from "@engine";
 import {
   audioNames,
   expectClips,
   expectFrameEvent,
   expectLevelFrame,
+  itHasNodes,
+  levelPrefabCopy,
+  type NodeRow,
   soundsPlayedIn,
 } from "../../../testing/levelContent";
 import { zhaochaclickArr } from "../zhaocha/zhaochaclickArr";
@@ -20,7 +22,7 @@ import { level9anlingr, level9huafei, level9silang, level9zhenhuan } from "./lev
 const BUNDLE = "assets/GameSubRes4";
 
 /** Nodes under "gamelayer" the scripts find, and whether each shows at the start. */
-const NODES: [string, boolean][] = [
+const NODES: NodeRow[] = [
   ["fake", true],
   ["kaichouti1", false],
   ["kaichouti2", false],
@@ -110,30 +112,19 @@ const SHIPPED = [
 
 const SCRIPTS = ["Level_9.ts", "level9men.ts"];
 
-let kit: HeadlessGame;
-let root: Node;
-let level: Level_9;
+const copy = levelPrefabCopy("GameSubRes4", "Level_9", Level_9);
 
-beforeAll(async () => {
-  kit = HeadlessGame.create();
-  const bundle = await kit.loadBundle("GameSubRes4");
-  root = instantiate(await bundle.loadAsync("LevelPrefab/Level_9", Prefab));
-  level = root.getComponent(Level_9)!;
-});
-afterAll(() => kit.dispose());
-
-const at = (path: string) => root.getChildByPath(`gamelayer/${path}`);
+const at = (path: string) => copy.root.getChildByPath(`gamelayer/${path}`);
 
 describe("the level prefab", () => {
   it("stands on a full-screen input blocker, with its layers and the stop layer", () => {
-    expect(level).toBeTruthy();
-    expectLevelFrame(root);
-    for (const name of ["gamelayer", "ZhaochaArrPar"]) expect(root.getChildByName(name)?.active).toBe(true);
+    expect(copy.level).toBeTruthy();
+    expectLevelFrame(copy.root);
+    for (const name of ["gamelayer", "ZhaochaArrPar"])
+      expect(copy.root.getChildByName(name)?.active).toBe(true);
   });
 
-  it.each(NODES)("has gamelayer/%s (shown at start: %s)", (path, shown) => {
-    expect(at(path)?.active).toBe(shown);
-  });
+  itHasNodes(at, NODES);
 
   it("carries the four people with their scripts", () => {
     expect(at("zh")?.getComponent(level9zhenhuan)).toBeTruthy();
@@ -144,13 +135,13 @@ describe("the level prefab", () => {
 
   it("has a sprite and a tap area for each of the fourteen objects, and its answer picture", () => {
     const sprites = new Map<string, number>();
-    root.getChildByName("gamelayer")!.walk((n) => {
+    copy.root.getChildByName("gamelayer")!.walk((n) => {
       const m = /^findobj_(\d+)$/.exec(n.name);
       if (m && n.getComponent(Sprite)) sprites.set(m[1], (sprites.get(m[1]) ?? 0) + 1);
     });
     for (const [id] of LEVEL9_OBJECTS) {
       expect(sprites.get(id), `findobj_${id}`).toBeGreaterThan(0);
-      const area = root.getChildByPath(`ZhaochaArrPar/clickArr_${id}`);
+      const area = copy.root.getChildByPath(`ZhaochaArrPar/clickArr_${id}`);
       expect(area?.getComponent(zhaochaclickArr), `clickArr_${id}`).toBeTruthy();
       expect(area?.getChildByName("clickarr")).toBeTruthy();
       expect(existsSync(`${BUNDLE}/Textrue/Level_9/tips/tip_${Number(id) - 1}.pic.json`)).toBe(true);
@@ -185,7 +176,7 @@ describe("the clips", () => {
 
 describe("the sounds", () => {
   it("the audio list holds the 21 clips of Audio/Level_9, and every sound the scripts play", () => {
-    const names = audioNames(level);
+    const names = audioNames(copy.level);
     expect(names).toHaveLength(21);
     const played = soundsPlayedIn(
       new URL(".", import.meta.url),
