@@ -102,7 +102,12 @@ export class Level10baseani extends Component {
     this.ins = level;
   }
 
-  override start(): void {}
+  override start(): void {
+    this.inittalkinfo();
+  }
+
+  /** Builds this character's lines. */
+  inittalkinfo(): void {}
 
   /** The clip name of a pose. */
   clip(pose: number): string {

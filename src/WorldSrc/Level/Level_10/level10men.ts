@@ -50,11 +50,7 @@ export class fyy extends Level10baseani {
   tapLines: Talkinfo[] = [];
   confession: Talkinfo | null = null;
 
-  override start(): void {
-    this.inittalkinfo();
-  }
-
-  inittalkinfo(): void {
+  override inittalkinfo(): void {
     const t = LEVEL10_TEXT.fyy;
     const at = { x: -80, y: 180 };
     this.tapLines = t.tap.map((s) => this.line(s, at, -1));
@@ -107,11 +103,7 @@ export class myy extends Level10baseani {
   override playername = "Myy";
   override yangid = "7";
 
-  override start(): void {
-    this.inittalkinfo();
-  }
-
-  inittalkinfo(): void {
+  override inittalkinfo(): void {
     const t = LEVEL10_TEXT.myy;
     const at = { x: 80, y: 200 };
     this.Clicktalkinfo = this.line(t.tap, at, 1);
@@ -159,11 +151,7 @@ export class lyy extends Level10baseani {
   talkinfotime = 1;
   tapLines: Talkinfo[] = [];
 
-  override start(): void {
-    this.inittalkinfo();
-  }
-
-  inittalkinfo(): void {
+  override inittalkinfo(): void {
     const t = LEVEL10_TEXT.lyy;
     const at = { x: 80, y: 200 };
     this.tapLines = t.tap.map((s) => this.line(s, at, 1));
@@ -220,11 +208,7 @@ export class xyy extends Level10baseani {
   accuseLine: Talkinfo | null = null;
   closingLine: Talkinfo | null = null;
 
-  override start(): void {
-    this.inittalkinfo();
-  }
-
-  inittalkinfo(): void {
+  override inittalkinfo(): void {
     const t = LEVEL10_TEXT.xyy;
     const at = { x: -80, y: 200 };
     this.Clicktalkinfo = this.line(t.tap, at, -1);
