@@ -188,7 +188,7 @@ export class Level_10 extends LevelBase {
     if (this.numlab) this.numlab.string = `${found}`;
     if (found < total) return;
     this.showstop();
-    this.setGameWin(3, delay, () => this.restCamera());
+    this.setGameWin(3, delay);
     this.scheduleOnce(() => {
       if (this.node.isValid) this.winanima();
     }, SPOTLIGHT_AFTER);
@@ -485,7 +485,6 @@ export class Level_10 extends LevelBase {
     if (spot) spot.active = true;
     const cam = this.mainCamera();
     if (cam) {
-      this.cameraMoved = true;
       Tween.stopAllByTarget(cam);
       Tween.stopAllByTarget(cam.node);
       cam.zoomRatio = 1;
@@ -513,16 +512,6 @@ export class Level_10 extends LevelBase {
       const p = a_MoveFunc.getAposOnB(spot, parent);
       tween(c.node).to(ZOOM_SECONDS, { x: p.x, y: p.y }).call(end).start();
     }, 0);
-  }
-
-  /** The first camera back at rest: zoom 1 at (0, 0). */
-  private restCamera(): void {
-    const cam = this.mainCamera();
-    if (!cam) return;
-    Tween.stopAllByTarget(cam);
-    Tween.stopAllByTarget(cam.node);
-    cam.zoomRatio = 1;
-    cam.node.setPosition(0, 0);
   }
 }
 registerComponent("Level_10", Level_10);
