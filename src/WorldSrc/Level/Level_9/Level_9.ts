@@ -38,7 +38,6 @@ const HAND_DROP = -300;
 /** Found together, these bring the soup. */
 export const SOUP_SET = ["12", "3", "4", "5", "6", "7", "8"];
 const SONG_SOUNDS = ["", "bbox", "nvwang", "fight"];
-/** A line's pop-in, added to its seconds when no dialogue layer is there to time it. */
 
 /** The fourteen objects in bar order: id, tip, findable from the start. */
 export const LEVEL9_OBJECTS: [string, string, boolean][] = [
