@@ -102,12 +102,7 @@ export class Level10baseani extends Component {
     this.ins = level;
   }
 
-  override start(): void {
-    this.inittalkinfo();
-  }
-
-  /** Builds this character's lines. */
-  inittalkinfo(): void {}
+  override start(): void {}
 
   /** The clip name of a pose. */
   clip(pose: number): string {

@@ -36,15 +36,16 @@ export class level10boss extends Level10baseani {
   accuse = new Map<string, Talkinfo>();
 
   override start(): void {
-    super.start();
+    this.inittalkinfo();
     this.idtou1 = this.node.getChildByPath("idea/bd/tou");
     this.yangtou1 = this.node.getChildByPath("idea/bd/yangtou");
     this.idtou2 = this.node.getChildByPath("zhiren/bd/tou");
     this.yangtou2 = this.node.getChildByPath("zhiren/bd/yangtou");
+    this.yangid = "9";
     this.Walk();
   }
 
-  override inittalkinfo(): void {
+  inittalkinfo(): void {
     const t = LEVEL10_TEXT.boss;
     this.Clicktalkinfo = this.line(t.tap, { x: TAP_LINE_X * this.nowdirtt, y: TAP_LINE_Y }, this.nowdirtt);
     this.luosifentalkinfo = this.line(t.noodle, { x: -90, y: 300 }, -1);

@@ -50,7 +50,11 @@ export class fyy extends Level10baseani {
   tapLines: Talkinfo[] = [];
   confession: Talkinfo | null = null;
 
-  override inittalkinfo(): void {
+  override start(): void {
+    this.inittalkinfo();
+  }
+
+  inittalkinfo(): void {
     const t = LEVEL10_TEXT.fyy;
     const at = { x: -80, y: 180 };
     this.tapLines = t.tap.map((s) => this.line(s, at, -1));
@@ -103,7 +107,11 @@ export class myy extends Level10baseani {
   override playername = "Myy";
   override yangid = "7";
 
-  override inittalkinfo(): void {
+  override start(): void {
+    this.inittalkinfo();
+  }
+
+  inittalkinfo(): void {
     const t = LEVEL10_TEXT.myy;
     const at = { x: 80, y: 200 };
     this.Clicktalkinfo = this.line(t.tap, at, 1);
@@ -151,7 +159,11 @@ export class lyy extends Level10baseani {
   talkinfotime = 1;
   tapLines: Talkinfo[] = [];
 
-  override inittalkinfo(): void {
+  override start(): void {
+    this.inittalkinfo();
+  }
+
+  inittalkinfo(): void {
     const t = LEVEL10_TEXT.lyy;
     const at = { x: 80, y: 200 };
     this.tapLines = t.tap.map((s) => this.line(s, at, 1));
@@ -208,7 +220,11 @@ export class xyy extends Level10baseani {
   accuseLine: Talkinfo | null = null;
   closingLine: Talkinfo | null = null;
 
-  override inittalkinfo(): void {
+  override start(): void {
+    this.inittalkinfo();
+  }
+
+  inittalkinfo(): void {
     const t = LEVEL10_TEXT.xyy;
     const at = { x: -80, y: 200 };
     this.Clicktalkinfo = this.line(t.tap, at, -1);
