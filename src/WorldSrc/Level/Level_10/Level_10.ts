@@ -20,6 +20,7 @@ import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { isLevelBundle, plainNameFault } from "../../ExcelConfig/levelRowCheck";
+import { restoreMainCamera } from "../../Gamingui/levelExit";
 import { basesetmove, type DragStep } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -188,7 +189,8 @@ export class Level_10 extends LevelBase {
     if (this.numlab) this.numlab.string = `${found}`;
     if (found < total) return;
     this.showstop();
-    this.setGameWin(3, delay);
+    // The end screen's completion puts the camera back from the closing shot.
+    this.setGameWin(3, delay, restoreMainCamera);
     this.scheduleOnce(() => {
       if (this.node.isValid) this.winanima();
     }, SPOTLIGHT_AFTER);
