@@ -3,15 +3,13 @@ import {
   type AnimationState,
   Component,
   logger,
-  type Node,
-  random,
   registerComponent,
   Tween,
-  tween,
   Vec2,
   type XY,
 } from "@engine";
 import { followingLine, type Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import type { Level_10 } from "./Level_10";
 
 /** Seconds a tap line or a noodle line shows. */
@@ -79,7 +77,7 @@ export class Level10baseani extends Component {
   luosifentalkinfo: Talkinfo | null = null;
   Alltalkinfo: Talkinfo[] = [];
 
-  private _breathStart: (() => void) | null = null;
+  private _cancelBreathStart: (() => void) | null = null;
 
   override onLoad(): void {
     this.selfAnima = this.getComponent(Animation);
@@ -89,24 +87,13 @@ export class Level10baseani extends Component {
 
   /** Breathes for ever, from a random moment within the next second. */
   breath(): void {
-    this.cancelBreathStart();
-    const start = () => {
-      this._breathStart = null;
-      if (!this.node.isValid) return;
-      tween(this.node)
-        .repeatForever(
-          tween<Node>()
-            .to(this.brtime, { scaleY: this.brHight }, { easing: "cubicInOut" })
-            .to(this.brtime, { scaleY: 1 }, { easing: "cubicInOut" }),
-        )
-        .start();
-    };
-    this._breathStart = start;
-    this.scheduleOnce(start, random());
+    this._cancelBreathStart?.();
+    this._cancelBreathStart = startBreath(this, this.node, this.brtime, this.brHight);
   }
 
   stopBreath(): void {
-    this.cancelBreathStart();
+    this._cancelBreathStart?.();
+    this._cancelBreathStart = null;
     Tween.stopAllByTarget(this.node);
     this.node.scaleY = 1;
   }
@@ -207,12 +194,6 @@ export class Level10baseani extends Component {
   /** Where a puff `up` above this character stands, in its parent's space (shared with "fogpos"). */
   above(up: number): Vec2 {
     return new Vec2(this.node.x, this.node.y + up);
-  }
-
-  private cancelBreathStart(): void {
-    if (!this._breathStart) return;
-    this.unschedule(this._breathStart);
-    this._breathStart = null;
   }
 }
 registerComponent("Level10baseani", Level10baseani);

@@ -19,9 +19,8 @@ import {
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
-import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
 import { isLevelBundle, plainNameFault } from "../../ExcelConfig/levelRowCheck";
+import { restoreMainCamera } from "../../Gamingui/levelExit";
 import { basesetmove, type DragStep } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -107,11 +106,9 @@ export class Level_10 extends LevelBase {
     this.ui = this.gamelayer?.getChildByName("ui") ?? null;
     this.numlab = this.ui?.getChildByName("labnum")?.getComponent(Label) ?? null;
     this.smokepre = this.node.getChildByName("Smoke02");
-    UiMgr.ins?.addLayertome(uienum.UI_ZhaoChaLayer, (bar) => this.keepBarAway(bar));
-    this.BtnCLose = () => {
-      const bar = this.ZhaoChaLayer?.node;
-      if (bar?.isValid) bar.active = false;
-    };
+    this.ZhaoChaLayer = zhaochalayer.addToLevel(this);
+    if (this.ZhaoChaLayer) this.keepBarAway(this.ZhaoChaLayer.node);
+    this.BtnCLose = () => this.ZhaoChaLayer?.hideBar();
     this.finishi = this.node.getChildByName("finish")?.getComponent(Sprite) ?? null;
     this.findnamecreate = this.node.getChildByName("findnamecreate");
     this.chg = this.findnamecreate?.getChildByName("chg")?.getComponent(Sprite) ?? null;
@@ -127,14 +124,10 @@ export class Level_10 extends LevelBase {
   }
 
   /**
-   * The bar lives under the level, transparent and far below the screen, under the stop layer. Its
-   * alignment is switched off so that no resize brings it back; it is sent away once more after it
-   * has slid into its place.
+   * The bar stays transparent and far below the screen. Its alignment is switched off so that no
+   * resize brings it back; it is sent away once more after it has slid into its place.
    */
   private keepBarAway(bar: Node): void {
-    this.ZhaoChaLayer = bar.getComponent(zhaochalayer);
-    this.node.addChild(bar);
-    if (this.stoplayer) this.stoplayer.zIndex = 999;
     const widget = bar.getComponent(Widget);
     if (widget) widget.enabled = false;
     bar.opacity = 0;
@@ -196,7 +189,8 @@ export class Level_10 extends LevelBase {
     if (this.numlab) this.numlab.string = `${found}`;
     if (found < total) return;
     this.showstop();
-    this.setGameWin(3, delay, () => this.restCamera());
+    // The end screen's completion puts the camera back from the closing shot.
+    this.setGameWin(3, delay, restoreMainCamera);
     this.scheduleOnce(() => {
       if (this.node.isValid) this.winanima();
     }, SPOTLIGHT_AFTER);
@@ -493,7 +487,6 @@ export class Level_10 extends LevelBase {
     if (spot) spot.active = true;
     const cam = this.mainCamera();
     if (cam) {
-      this.cameraMoved = true;
       Tween.stopAllByTarget(cam);
       Tween.stopAllByTarget(cam.node);
       cam.zoomRatio = 1;
@@ -521,16 +514,6 @@ export class Level_10 extends LevelBase {
       const p = a_MoveFunc.getAposOnB(spot, parent);
       tween(c.node).to(ZOOM_SECONDS, { x: p.x, y: p.y }).call(end).start();
     }, 0);
-  }
-
-  /** The first camera back at rest: zoom 1 at (0, 0). */
-  private restCamera(): void {
-    const cam = this.mainCamera();
-    if (!cam) return;
-    Tween.stopAllByTarget(cam);
-    Tween.stopAllByTarget(cam.node);
-    cam.zoomRatio = 1;
-    cam.node.setPosition(0, 0);
   }
 }
 registerComponent("Level_10", Level_10);

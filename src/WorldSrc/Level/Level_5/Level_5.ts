@@ -14,8 +14,6 @@ import {
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
-import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
 import { Talkinfo } from "../../Gamingui/TalkUi";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -200,11 +198,7 @@ export class Level_5 extends LevelBase {
   override onLoad(): void {
     this.gamelayer = this.node.getChildByName("gamelayer");
     this.ZhaochaArrPar = this.node.getChildByName("ZhaochaArrPar");
-    UiMgr.ins?.addLayertome(uienum.UI_ZhaoChaLayer, (bar) => {
-      this.ZhaoChaLayer = bar.getComponent(zhaochalayer);
-      this.node.addChild(bar);
-      if (this.stoplayer) this.stoplayer.zIndex = 999;
-    });
+    this.ZhaoChaLayer = zhaochalayer.addToLevel(this);
     this.findNodes();
     this.bird?.init(this);
     this.initinfo();
@@ -216,10 +210,7 @@ export class Level_5 extends LevelBase {
     this.wireRock();
     this.startFlowers();
     this.startGrass();
-    this.BtnCLose = () => {
-      const bar = this.ZhaoChaLayer?.node;
-      if (bar?.isValid) bar.active = false;
-    };
+    this.BtnCLose = () => this.ZhaoChaLayer?.hideBar();
     this.playLevelMusic("level5Bgm", true);
   }
 

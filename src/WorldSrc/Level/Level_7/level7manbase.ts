@@ -1,5 +1,6 @@
-import { Component, type Node, random, registerComponent, Tween, tween, Vec2, type XY } from "@engine";
+import { Component, type Node, registerComponent, Tween, tween, Vec2, type XY } from "@engine";
 import { Talkinfo } from "../../Gamingui/TalkUi";
+import { startBreath } from "../breath";
 import type { Level_7 } from "./Level_7";
 
 const SQUASH_FROM = 0.8;
@@ -33,7 +34,7 @@ export class level7manbase extends Component {
   /** The line spoken when caught. */
   findedtalkinfo: Talkinfo = new Talkinfo(3, 1.5, "", 4);
 
-  private _breathStart: (() => void) | null = null;
+  private _cancelBreathStart: (() => void) | null = null;
 
   init(level: Level_7): void {
     this.ins = level;
@@ -47,23 +48,12 @@ export class level7manbase extends Component {
   breath(): void {
     const body = this.body;
     if (!body) return;
-    this._breathStart = () => {
-      this._breathStart = null;
-      if (!body.isValid) return;
-      tween(body)
-        .repeatForever(
-          tween<Node>()
-            .to(this.brtime, { scaleY: this.brHight }, { easing: "cubicInOut" })
-            .to(this.brtime, { scaleY: 1 }, { easing: "cubicInOut" }),
-        )
-        .start();
-    };
-    this.scheduleOnce(this._breathStart, random());
+    this._cancelBreathStart = startBreath(this, body, this.brtime, this.brHight);
   }
 
   stopbreath(): void {
-    if (this._breathStart) this.unschedule(this._breathStart);
-    this._breathStart = null;
+    this._cancelBreathStart?.();
+    this._cancelBreathStart = null;
     const body = this.body;
     if (!body?.isValid) return;
     Tween.stopAllByTarget(body);

@@ -15,8 +15,6 @@ import {
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
-import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
 import { basesetmove, type DragStep } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -85,14 +83,9 @@ export class Level_8 extends LevelBase {
     this.chuang = this.at("chuang");
     this.bj0 = this.at("bj0");
     this.ZhaochaArrPar = this.node.getChildByName("ZhaochaArrPar");
-    UiMgr.ins?.addLayertome(uienum.UI_ZhaoChaLayer, (bar: Node) => {
-      this.ZhaoChaLayer = bar.getComponent(zhaochalayer);
-      this.node.addChild(bar);
-      if (this.stoplayer) this.stoplayer.zIndex = 999;
-    });
+    this.ZhaoChaLayer = zhaochalayer.addToLevel(this);
     this.BtnCLose = () => {
-      const bar = this.ZhaoChaLayer?.node;
-      if (bar?.isValid) bar.active = false;
+      this.ZhaoChaLayer?.hideBar();
       for (const p of ["bj1/youguizi/guizi1/msk", "bj1/youguizi/guizi2/msk"]) {
         const m = this.gamelayer?.getChildByPath(p);
         if (m) m.active = false;

@@ -13,8 +13,6 @@ import {
 import { AppAudio } from "../../../AppFrameWork/AppAudio";
 import { a_MoveFunc } from "../../../AppFrameWork/a_MoveFunc";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
-import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
-import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
 import { basesetmove } from "../basesetmove";
 import { LevelBase } from "../LevelBase";
 import { zhaochainfo, zhaochalayer } from "../zhaocha/zhaochalayer";
@@ -40,7 +38,6 @@ const HAND_DROP = -300;
 /** Found together, these bring the soup. */
 export const SOUP_SET = ["12", "3", "4", "5", "6", "7", "8"];
 const SONG_SOUNDS = ["", "bbox", "nvwang", "fight"];
-/** A line's pop-in, added to its seconds when no dialogue layer is there to time it. */
 
 /** The fourteen objects in bar order: id, tip, findable from the start. */
 export const LEVEL9_OBJECTS: [string, string, boolean][] = [
@@ -112,11 +109,7 @@ export class Level_9 extends LevelBase {
     super.initView(row, ...rest);
     this.gamelayer = this.node.getChildByName("gamelayer");
     this.ZhaochaArrPar = this.node.getChildByName("ZhaochaArrPar");
-    UiMgr.ins?.addLayertome(uienum.UI_ZhaoChaLayer, (bar) => {
-      this.ZhaoChaLayer = bar.getComponent(zhaochalayer);
-      this.node.addChild(bar);
-      if (this.stoplayer) this.stoplayer.zIndex = 999;
-    });
+    this.ZhaoChaLayer = zhaochalayer.addToLevel(this);
     this.sound_1 = this.at("sound_1");
     this.sound_2 = this.at("sound_2");
     this.sound_3 = this.at("sound_3");
@@ -135,8 +128,7 @@ export class Level_9 extends LevelBase {
         const drawer = this.gamelayer?.getChildByName(name);
         if (drawer?.isValid) drawer.active = false;
       }
-      const bar = this.ZhaoChaLayer?.node;
-      if (bar?.isValid) bar.active = false;
+      this.ZhaoChaLayer?.hideBar();
     };
     this.scheduleOnce(() => this.opening(), OPENING_AFTER);
   }

@@ -22,6 +22,7 @@ import { handlerApp } from "../../../AppFrameWork/Core/AppListener";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
 import { UIComponentExtend } from "../../../AppFrameWork/SubResFrame/UIComponentExtend";
 import { UiMgr } from "../../../AppFrameWork/SubResFrame/UiMgr";
+import { uienum } from "../../../AppFrameWork/SubResFrame/uienum";
 import { plainNameFault } from "../../ExcelConfig/levelRowCheck";
 import type { LevelBase } from "../LevelBase";
 import { zhaochaclickArr } from "./zhaochaclickArr";
@@ -46,6 +47,8 @@ const ANSWER_MOVE = 0.3;
 const ITEM_STEP = 110;
 const ITEM_MARGIN = 10;
 const VIDEO_TITLE = "视频获得找茬提示";
+/** The level's stop layer stays above the bar it takes in. */
+const STOP_OVER_BAR = 999;
 
 /**
  * The find-the-objects bar beside a level: one thumbnail per object in a horizontal list, the tap
@@ -319,6 +322,23 @@ export class zhaochalayer extends UIComponentExtend {
     tween(panel)
       .to(ANSWER_MOVE, { x: this.daanorgpos.x, y: this.daanorgpos.y }, { easing: "backIn" })
       .start();
+  }
+
+  /**
+   * Opens the bar inside `level`: a child of the level's node, under the level's stop layer, so that
+   * it goes with the level. Answers the bar, or null when the screen manager cannot open it.
+   */
+  static addToLevel(level: LevelBase): zhaochalayer | null {
+    const node = UiMgr.ins?.addLayertome(uienum.UI_ZhaoChaLayer, (bar) => {
+      level.node.addChild(bar);
+      if (level.stoplayer) level.stoplayer.zIndex = STOP_OVER_BAR;
+    });
+    return node?.getComponent(zhaochalayer) ?? null;
+  }
+
+  /** Hides the bar as its level closes. */
+  hideBar(): void {
+    if (this.node?.isValid) this.node.active = false;
   }
 
   /** Of the tap areas under `areas`, only the one named `name` takes touches. */
