@@ -3,7 +3,6 @@ import {
   logger,
   type Node,
   PolygonCollider,
-  random,
   registerComponent,
   type TouchEvent,
   Tween,
@@ -12,6 +11,7 @@ import {
   type XY,
 } from "@engine";
 import { AppGameEvent, eventname } from "../../../AppFrameWork/Core/Event/AppGameEvent";
+import { startBreath } from "../breath";
 import type { duomaomaoinfo, duomaomaoMgr } from "./duomaomaoMgr";
 
 /** Frames this long or longer do not count towards a long press. */
@@ -72,7 +72,7 @@ export class duomaomao_base extends Component {
   huadongArr: Node | null = null;
   LongCLick: Node | null = null;
 
-  protected _breathStart: (() => void) | null = null;
+  protected _cancelBreathStart: (() => void) | null = null;
 
   init(mgr: duomaomaoMgr, info: duomaomaoinfo): void {
     this.ins = mgr;
@@ -195,17 +195,8 @@ export class duomaomao_base extends Component {
   breath(): void {
     const body = this.manspr;
     if (!body) return;
-    if (this._breathStart) this.unschedule(this._breathStart);
-    const begin = () => {
-      this._breathStart = null;
-      if (!body.isValid) return;
-      const once = tween<Node>()
-        .to(this.brtime, { scaleY: this.brHight }, { easing: "cubicInOut" })
-        .to(this.brtime, { scaleY: 1 }, { easing: "cubicInOut" });
-      tween(body).repeatForever(once).start();
-    };
-    this._breathStart = begin;
-    this.scheduleOnce(begin, random());
+    this._cancelBreathStart?.();
+    this._cancelBreathStart = startBreath(this, body, this.brtime, this.brHight);
   }
 
   // ---- touches ----
@@ -336,8 +327,8 @@ export class duomaomao_man extends duomaomao_base {
   }
 
   stopbreath(): void {
-    if (this._breathStart) this.unschedule(this._breathStart);
-    this._breathStart = null;
+    this._cancelBreathStart?.();
+    this._cancelBreathStart = null;
     const body = this.manspr;
     if (!body?.isValid) return;
     Tween.stopAllByTarget(body);
