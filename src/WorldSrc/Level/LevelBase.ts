@@ -39,6 +39,8 @@ export interface LevelRow {
 export interface LevelOverlay {
   node: Node;
   TalkLayer: TalkUi | null;
+  /** The hint button: the find bar hides it, levels that offer their hint show it again. */
+  btnopentip?: Node | null;
   /** Hides every control but the dialogue layer and the flash. */
   hideUI(): void;
   /** A white flash over the level. */

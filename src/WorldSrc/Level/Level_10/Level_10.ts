@@ -159,7 +159,7 @@ export class Level_10 extends LevelBase {
     AppGameEvent.emitEvent(eventname.ZhaochaCreate);
     this.create();
     // The bar hides the overlay's hint button; this level keeps it.
-    const tip = (this.UI_GameLayer as { btnopentip?: Node | null } | null)?.btnopentip;
+    const tip = this.UI_GameLayer?.btnopentip;
     if (tip) tip.active = true;
   }
 

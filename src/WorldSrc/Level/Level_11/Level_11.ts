@@ -95,7 +95,7 @@ export class Level_11 extends LevelBase {
 
   override start(): void {
     // The overlay offers its hint in this level.
-    const tip = (this.UI_GameLayer as { btnopentip?: Node | null } | null)?.btnopentip;
+    const tip = this.UI_GameLayer?.btnopentip;
     if (tip) tip.active = true;
   }
 

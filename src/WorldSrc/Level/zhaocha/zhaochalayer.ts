@@ -191,8 +191,8 @@ export class zhaochalayer extends UIComponentExtend {
     level: LevelBase | null,
   ): void {
     this.Levelins = level;
-    const overlay = level?.UI_GameLayer as { btnopentip?: Node | null } | null | undefined;
-    if (overlay?.btnopentip) overlay.btnopentip.active = false;
+    const tip = level?.UI_GameLayer?.btnopentip;
+    if (tip) tip.active = false;
     if (searchRoot) this.findall(searchRoot);
     this.findedCallback = onFound;
 
