@@ -223,6 +223,16 @@ export async function turnPages(page: Page, pages: number): Promise<void> {
   await steady(page, () => placeOf(page, "pagepre"), "the level choice's page view");
 }
 
+// ---- the end screen
+
+/** Waits until the end screen shows the win with its buttons risen in, saves `<shot>.png`, and expects no loss on it. */
+export async function expectWin(page: Page, shot: string): Promise<void> {
+  await shown(page, "UI_Endlayer/win", 60_000);
+  await ready(page, "UI_Endlayer/btnback");
+  await screenshot(page, shot);
+  expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
+}
+
 // ---- the mouse held down
 
 export interface DragOptions {

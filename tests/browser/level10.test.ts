@@ -4,12 +4,12 @@ import {
   cardButton,
   click,
   drag,
+  expectWin,
   middleCardButton,
   openLevelChoice,
   pageErrors,
   probe,
   probeAll,
-  ready,
   screenshot,
   shown,
   turnPages,
@@ -125,9 +125,6 @@ test("level 10 from the level choice: nine sheep found by real taps and drags wi
   await shown(page, `${LEVEL}/gamelayer/blackshow`, 20_000);
   await shown(page, `${man}/xiyangyang/sheep`);
   await screenshot(page, "level10-spotlight");
-  await shown(page, "UI_Endlayer/win", 60_000);
-  await ready(page, "UI_Endlayer/btnback");
-  await screenshot(page, "level10-win");
-  expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
+  await expectWin(page, "level10-win");
   expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import {
   cardButton,
   click,
   drag,
+  expectWin,
   openLevelChoice,
   type ProbeNode,
   pageErrors,
@@ -92,10 +93,7 @@ test("from the level choice to the win: flower, cow, three merges and a_2 played
   await touch(page, await ready(page, `${LEVEL}/playerLayer/btnout`));
   await shown(page, `${LEVEL}/playerLayer/cararr/carAnima/a_2`, 10_000);
   await screenshot(page, "level3-blow");
-  await shown(page, "UI_Endlayer/win", 20_000);
-  await readyNode(page, "UI_Endlayer/btnback");
-  await screenshot(page, "level3-win");
-  expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
+  await expectWin(page, "level3-win");
   expect(errors).toEqual([]);
 });
 
