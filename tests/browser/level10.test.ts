@@ -1,11 +1,9 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
-  cardButton,
+  cardPage,
   click,
   drag,
   expectWin,
-  middleCardButton,
   openLevelChoice,
   pageErrors,
   probe,
@@ -13,6 +11,7 @@ import {
   screenshot,
   shown,
   turnPages,
+  unlockAndPlay,
   untilInputFree,
 } from "./kit";
 
@@ -25,29 +24,16 @@ const LEVEL = "UIMgr/gameLayer/Level_10";
 /** Input is free of the level's stop layer too. */
 const BLOCKERS = [`${LEVEL}/stoplayer`];
 
-/** Where the card of level 1010 stands among the "nor1" rows the configuration server serves. */
-function cardIndex(): number {
-  const table = JSON.parse(readFileSync("remote/512/1.0.10/tt/gamedata.json", "utf8"));
-  const code = table.level.code;
-  const rows = table.level.data.filter((r: Record<string, string>) => r[code.levelType] === "nor1");
-  return rows.findIndex((r: Record<string, string>) => r[code.levelId] === "1010");
-}
-
 /** Input is free: no screen-manager blocker, no noise, no stop layer of the level. */
 const free = (page: Page) => untilInputFree(page, BLOCKERS);
 
 /** From the main menu to level 1010's card, unlocked by its video, and into the level. */
 async function openLevel10(page: Page): Promise<void> {
   await openLevelChoice(page);
-  const turns = cardIndex();
-  expect(turns).toBeGreaterThan(0);
-  await turnPages(page, turns);
+  await turnPages(page, cardPage("1010"));
   await free(page);
   await screenshot(page, "level10-card");
-  // Its rectangle takes in the lock above it: the button itself stands at its origin.
-  const unlock = await middleCardButton(page, "btnUnlock");
-  if (unlock) await click(page, unlock.origin);
-  await click(page, await cardButton(page, "btnPlay", 10_000));
+  await unlockAndPlay(page);
   await shown(page, `${LEVEL}/gamelayer/down/boss`);
   await free(page);
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
-  cardButton,
+  cardPage,
   click,
   drag,
   expectWin,
@@ -15,6 +15,7 @@ import {
   still,
   swipe,
   turnPages,
+  unlockAndPlay,
 } from "./kit";
 
 // Level 3 played with the real mouse from the level choice: the third card unlocked by its video
@@ -50,12 +51,11 @@ async function dragOnto(page: Page, from: string, onto: string): Promise<void> {
   await drag(page, from, end, { threshold: DRAG_THRESHOLD });
 }
 
-/** The third card of the choice: two pages to the right, unlocked by its video, then played. */
+/** The card of 1003 on the choice, unlocked by its video, then played. */
 async function openLevel3(page: Page): Promise<void> {
   await openLevelChoice(page);
-  await turnPages(page, 2);
-  await touch(page, await cardButton(page, "btnUnlock", 20_000));
-  await touch(page, await cardButton(page, "btnPlay", 20_000));
+  await turnPages(page, cardPage("1003"));
+  await unlockAndPlay(page);
   await ready(page, `${HAND}/c_6`);
 }
 
