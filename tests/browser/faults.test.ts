@@ -1,6 +1,6 @@
 import { GAME_BUNDLES } from "@engine";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { cardButton, click, middleCardButton, probe, ready, servedTable, turnPages } from "./kit";
+import { cardButton, click, middleCardButton, pageErrors, ready, servedTable, shown, turnPages } from "./kit";
 
 // The real build in Chromium under what a hostile device and network can do to it: a store whose
 // every write throws, a save of the wrong shape, level tables served as 404, as no JSON at all and
@@ -32,7 +32,7 @@ async function menuToLevel1(page: Page, menuTimeout = 90_000): Promise<void> {
   await click(page, await ready(page, "UI_Mainlayer/btnplay", { timeout: menuTimeout }));
   await ready(page, "UI_ChoseLayer/btnback");
   await click(page, await cardButton(page, "btnPlay", 20_000));
-  await expect.poll(() => probe(page, "UIMgr/gameLayer/Level_1"), { timeout: 60_000 }).not.toBeNull();
+  await shown(page, "UIMgr/gameLayer/Level_1", 60_000);
   await ready(page, "UI_GameLayer/btnplay");
 }
 
@@ -49,8 +49,7 @@ const storedSave = (page: Page) => page.evaluate((k) => localStorage.getItem(k),
 let errors: string[] = [];
 let requests: ReturnType<typeof watchRequests>;
 test.beforeEach(({ page }) => {
-  errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  errors = pageErrors(page);
   requests = watchRequests(page);
 });
 test.afterEach(() => {

@@ -1,5 +1,16 @@
 import { expect, test } from "@playwright/test";
-import { cardButton, cardPage, click, nextFrame, pageErrors, probe, ready, screenshot, shown } from "./kit";
+import {
+  cardButton,
+  cardPage,
+  click,
+  nextFrame,
+  openLevelChoice,
+  pageErrors,
+  probe,
+  ready,
+  screenshot,
+  shown,
+} from "./kit";
 
 // Level 11 won with the real mouse through its clock ending, which closes on the camera's zoom to
 // the made-up lady; then "next" on the end screen starts level 12.
@@ -21,10 +32,7 @@ test("the clock ending of level 11, then next: level 12 stands", async ({ page }
     },
     [SAVE, PAGE_1011] as const,
   );
-  await page.goto("/?probe");
-  await click(page, await ready(page, "UI_Mainlayer/btnplay"));
-
-  await ready(page, "UI_ChoseLayer/btnback");
+  await openLevelChoice(page);
   await click(page, await cardButton(page, "btnPlay"));
   await shown(page, "UIMgr/gameLayer/Level_11", 60_000);
   await ready(page, "UI_GameLayer/btnplay");
