@@ -76,6 +76,23 @@ export async function gameTime(page: Page, ms: number, timeout = 180_000): Promi
   });
 }
 
+/** Whether `check` comes to hold before `ms` of game time have passed. */
+export async function holdsWithin(
+  page: Page,
+  ms: number,
+  check: () => Promise<boolean>,
+  timeout = 180_000,
+): Promise<boolean> {
+  const { seconds } = await clock(page);
+  let held = false;
+  await expect
+    .poll(async () => (held = await check()) || (await clock(page)).seconds >= seconds + ms / 1000, {
+      timeout,
+    })
+    .toBe(true);
+  return held;
+}
+
 // ---- game state
 
 /** Opens the page with the probe (the game by default) and waits until the game scene runs. */

@@ -4,6 +4,7 @@ import {
   click,
   drag,
   expectWin,
+  holdsWithin,
   openLevelChoice,
   pageErrors,
   probe,
@@ -38,23 +39,18 @@ async function openLevel10(page: Page): Promise<void> {
   await free(page);
 }
 
-/** Taps an object's tap area where it stands now, until its name card shows (the boss walks). */
+/**
+ * Taps an object's tap area where it stands now, until its name card shows (the boss walks): up to
+ * five taps, each given 3 s of game time.
+ */
 async function find(page: Page, id: string): Promise<void> {
   const cards = async () => (await probeAll(page, `${LEVEL}/findnamecreate/chg`)).length;
   for (let attempt = 0; attempt < 5; attempt++) {
     await free(page);
     const before = await cards();
     await click(page, await shown(page, `${LEVEL}/ZhaochaArrPar/clickArr_${id}/clickarr`));
-    const found = await expect
-      .poll(async () => (await cards()) > before || (await probe(page, "UI_Endlayer")) !== null, {
-        timeout: 3_000,
-      })
-      .toBe(true)
-      .then(
-        () => true,
-        () => false,
-      );
-    if (found) return;
+    const found = async () => (await cards()) > before || (await probe(page, "UI_Endlayer")) !== null;
+    if (await holdsWithin(page, 3_000, found)) return;
   }
   throw new Error(`object ${id} was never found`);
 }
