@@ -24,6 +24,7 @@ import { COUNT_KINDS, describeGrowth, type LiveCounts, settledCounts } from "./l
 import {
   blocked,
   choice,
+  END_BUTTONS_UP_MS,
   endScreen,
   inTransition,
   mainMenu,
@@ -47,8 +48,6 @@ const NOTHING_TO_TOUCH_MS = 60_000;
 const BACK_ACTS_MS = 5_000;
 /** After a tap that reached one of them, the end screen's buttons must have closed it within this. */
 const END_ACTS_MS = 10_000;
-/** The end screen's buttons have risen in by then (1.8 s after a win, then 0.3 s of rise). */
-const END_BUTTONS_UP_MS = 2_300;
 /** Samples of the counts (on the level choice after leaving) that may not fall and rise twice. */
 const GROWING_SAMPLES = 4;
 /** How many actions a failure report lists. */

@@ -8,6 +8,7 @@ import { bootGame } from "../../src/testing/bootGame";
 import { COUNT_KINDS, describeGrowth, type LiveCounts, settledCounts } from "./liveCounts";
 import {
   choice,
+  END_BUTTONS_UP_MS,
   endScreen,
   inTransition,
   menuToChoice,
@@ -23,8 +24,6 @@ import { playableLevels } from "./servedLevels";
 const TRIPS = 50;
 /** How long the player looks at a level before leaving it. */
 const STAY_MS = 1500;
-/** The end screen's buttons have risen in by then. */
-const END_BUTTONS_UP_MS = 2300;
 
 let kit: HeadlessGame | null = null;
 afterEach(() => {
