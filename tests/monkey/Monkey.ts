@@ -6,7 +6,7 @@
 // Every action is written down, so a failure names the seed, the level and the last actions, and
 // the same level, seed and number of actions play it again.
 import { director, input, type LogLevel, type Node, setLogSink, type XY } from "@engine";
-import { FRAME, type HeadlessGame } from "@engine/testkit";
+import type { HeadlessGame } from "@engine/testkit";
 import { bootGame } from "../../src/testing/bootGame";
 import { UI_Mainlayer } from "../../src/WorldSrc/Gamingui/UI_Mainlayer";
 import { LevelState } from "../../src/WorldSrc/Level/LevelBase";
@@ -117,7 +117,8 @@ export class Monkey implements Hands {
   private elapsedBefore = 0;
 
   // Watched frame by frame.
-  private stopHeldMs = 0;
+  /** When the stop layer now up went up, or -1. */
+  private stopSince = -1;
   private readonly ended = new WeakSet<object>();
   private endSeen: object | null = null;
   private endOpenedAt = 0;
@@ -207,7 +208,7 @@ export class Monkey implements Hands {
       },
     });
     this.bootAt = this.now;
-    this.stopHeldMs = 0;
+    this.stopSince = -1;
     this.endSeen = null;
     this.deafTaps = 0;
     this.nothingSince = -1;
@@ -296,10 +297,10 @@ export class Monkey implements Hands {
     } catch (e) {
       this.fail("error", `a frame threw: ${describe(e)}`);
     }
-    this.watch(FRAME * 1000);
+    this.watch();
   }
 
-  private watch(dtMs: number): void {
+  private watch(): void {
     if (this.pendingError) {
       const text = this.pendingError;
       this.pendingError = null;
@@ -318,9 +319,9 @@ export class Monkey implements Hands {
       this.endOpenedAt = this.now;
     }
     const levelStop = !!level?.stoplayer?.activeInHierarchy;
-    if ((blocked() || levelStop) && !inTransition() && !end) this.stopHeldMs += dtMs;
-    else this.stopHeldMs = 0;
-    if (this.stopHeldMs > STOP_LAYER_LIMIT_MS) {
+    if (!(blocked() || levelStop) || inTransition() || end) this.stopSince = -1;
+    else if (this.stopSince < 0) this.stopSince = this.now;
+    if (this.stopSince >= 0 && this.now - this.stopSince > STOP_LAYER_LIMIT_MS) {
       const which = blocked() ? "the screen manager's stop layer" : "the level's stop layer";
       this.fail("stop-layer", `${which} has been up for 30 s with no transition or end screen`);
     }
