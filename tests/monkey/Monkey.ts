@@ -22,6 +22,7 @@ import {
 } from "./actions";
 import { COUNT_KINDS, describeGrowth, type LiveCounts, settledCounts } from "./liveCounts";
 import {
+  backButton,
   blocked,
   choice,
   END_BUTTONS_UP_MS,
@@ -249,7 +250,7 @@ export class Monkey implements Hands {
     if (inTransition() || endScreen()) return;
     if (level && overlay()) {
       // Another level stands (next took the player on): back to the choice from its overlay.
-      const back = overlay()!.node.getChildByName("btnplay");
+      const back = backButton();
       if (settled() && back?.activeInHierarchy) {
         this.note(`nav: back from level ${level.data?.levelId}`);
         await this.tapNode(back);

@@ -50,6 +50,9 @@ export function overlay(): UI_GameLayer | null {
   return o?.isValid ? o : null;
 }
 
+/** The overlay's back button (to the level choice), while the overlay stands. */
+export const backButton = () => overlay()?.node.getChildByName("btnplay") ?? null;
+
 /** The level choice, while it is open. */
 export function choice(): UI_ChoseLayer | null {
   const c = UI_ChoseLayer.ins;
