@@ -1,8 +1,6 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { GAME_BUNDLES } from "@engine";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { cardButton, click, middleCardButton, probe, ready, turnPages } from "./kit";
+import { cardButton, click, middleCardButton, pageErrors, ready, servedTable, shown, turnPages } from "./kit";
 
 // The real build in Chromium under what a hostile device and network can do to it: a store whose
 // every write throws, a save of the wrong shape, level tables served as 404, as no JSON at all and
@@ -11,9 +9,6 @@ import { cardButton, click, middleCardButton, probe, ready, turnPages } from "./
 // game's own page, bundles and tables.
 
 const SAVE_KEY = "_save_512";
-const SERVED_GAMEDATA = JSON.parse(
-  readFileSync(join(import.meta.dirname, "../../remote/512/1.0.10/tt/gamedata.json"), "utf8"),
-);
 const OWN_PATH = new RegExp(
   `^/(|index\\.html|favicon\\.ico|js/[^/]+|oss/512/[^?]+\\.json|assets/bundles\\.json|` +
     `assets/(${GAME_BUNDLES.join("|")})(/[^?]+|\\.[0-9a-f]+\\.pack\\.json))$`,
@@ -37,7 +32,7 @@ async function menuToLevel1(page: Page, menuTimeout = 90_000): Promise<void> {
   await click(page, await ready(page, "UI_Mainlayer/btnplay", { timeout: menuTimeout }));
   await ready(page, "UI_ChoseLayer/btnback");
   await click(page, await cardButton(page, "btnPlay", 20_000));
-  await expect.poll(() => probe(page, "UIMgr/gameLayer/Level_1"), { timeout: 60_000 }).not.toBeNull();
+  await shown(page, "UIMgr/gameLayer/Level_1", 60_000);
   await ready(page, "UI_GameLayer/btnplay");
 }
 
@@ -54,8 +49,7 @@ const storedSave = (page: Page) => page.evaluate((k) => localStorage.getItem(k),
 let errors: string[] = [];
 let requests: ReturnType<typeof watchRequests>;
 test.beforeEach(({ page }) => {
-  errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  errors = pageErrors(page);
   requests = watchRequests(page);
 });
 test.afterEach(() => {
@@ -128,7 +122,7 @@ test("a save that is no JSON at all: the game starts afresh", async ({ page }) =
 
 /** The served table with hostile cells: markup, a huge text, paths, foreign bundles, odd numbers. */
 function hostileTable(): unknown {
-  const table = structuredClone(SERVED_GAMEDATA);
+  const table = servedTable();
   const key = table.level.code;
   const rows: Record<string, string>[] = table.level.data;
   const row = (id: string) => rows.find((r) => r[key.levelId] === id)!;

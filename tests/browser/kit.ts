@@ -2,7 +2,8 @@
 // `?probe`) shows it, the real mouse on it, and waits. Every wait is on game state, on drawn frames
 // or on game time, never on the wall clock: on a loaded machine the game may run at a few frames a
 // second, and its clock then runs slower than the wall's, so a test gets slower there, never wrong.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { ProbeNode } from "@engine/render";
 import { expect, type Page } from "@playwright/test";
 
@@ -73,6 +74,23 @@ export async function gameTime(page: Page, ms: number, timeout = 180_000): Promi
     polling: "raf",
     timeout,
   });
+}
+
+/** Whether `check` comes to hold before `ms` of game time have passed. */
+export async function holdsWithin(
+  page: Page,
+  ms: number,
+  check: () => Promise<boolean>,
+  timeout = 180_000,
+): Promise<boolean> {
+  const { seconds } = await clock(page);
+  let held = false;
+  await expect
+    .poll(async () => (held = await check()) || (await clock(page)).seconds >= seconds + ms / 1000, {
+      timeout,
+    })
+    .toBe(true);
+  return held;
 }
 
 // ---- game state
@@ -178,6 +196,24 @@ export function ready(page: Page, path: string, opts: ReadyOptions = {}): Promis
 
 // ---- the level choice
 
+/** The level table that the configuration server serves to the web build, read afresh. */
+export function servedTable() {
+  return JSON.parse(
+    readFileSync(join(import.meta.dirname, "../../remote/512/1.0.10/tt/gamedata.json"), "utf8"),
+  );
+}
+
+/** How many pages to the right of the first the level's card stands: its place among the served "nor1" rows. */
+export function cardPage(levelId: string): number {
+  const { code, data } = servedTable().level as {
+    code: Record<string, string>;
+    data: Record<string, string>[];
+  };
+  const page = data.filter((r) => r[code.levelType] === "nor1").findIndex((r) => r[code.levelId] === levelId);
+  if (page < 0) throw new Error(`the served level table has no card for ${levelId}`);
+  return page;
+}
+
 /**
  * The button of that name ("btnPlay", "btnUnlock") on the level choice's middle card once the page
  * view stands still, or null when that card shows none. A card's rectangle takes in the lock over
@@ -204,6 +240,15 @@ export async function cardButton(page: Page, name: string, timeout = 30_000): Pr
   return found!;
 }
 
+/**
+ * Unlocks the middle card by its video (on a fresh record every card but the first is locked) and
+ * plays it. A card's rectangle takes in the lock over its picture: each button is pressed at its origin.
+ */
+export async function unlockAndPlay(page: Page): Promise<void> {
+  await click(page, (await cardButton(page, "btnUnlock")).origin);
+  await click(page, (await cardButton(page, "btnPlay")).origin);
+}
+
 /** From the main menu to the level choice: waits for the menu, clicks play, waits for the choice. */
 export async function openLevelChoice(page: Page): Promise<void> {
   await openGame(page);
@@ -221,6 +266,16 @@ export async function turnPages(page: Page, pages: number): Promise<void> {
       .toBe(true);
   }
   await steady(page, () => placeOf(page, "pagepre"), "the level choice's page view");
+}
+
+// ---- the end screen
+
+/** Waits until the end screen shows the win with its buttons risen in, saves `<shot>.png`, and expects no loss on it. */
+export async function expectWin(page: Page, shot: string): Promise<void> {
+  await shown(page, "UI_Endlayer/win", 60_000);
+  await ready(page, "UI_Endlayer/btnback");
+  await screenshot(page, shot);
+  expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
 }
 
 // ---- the mouse held down

@@ -3,13 +3,13 @@ import {
   cardButton,
   click,
   drag,
+  expectWin,
   frames,
   gameTime,
   openLevelChoice,
   type ProbeNode,
   pageErrors,
   probe,
-  ready,
   screenshot,
   shown,
   untilInputFree,
@@ -65,10 +65,7 @@ test("both arms dragged up, then man_2: the end screen shows a win", async ({ pa
   await shown(page, "Level_1/skeleton", 60_000);
   await gameTime(page, 800);
   await screenshot(page, "level1-dance");
-  await shown(page, "UI_Endlayer/win", 60_000);
-  await ready(page, "UI_Endlayer/btnback");
-  await screenshot(page, "level1-win");
-  expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
+  await expectWin(page, "level1-win");
   expect(errors).toEqual([]);
 });
 

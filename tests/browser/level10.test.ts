@@ -1,18 +1,18 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
-  cardButton,
+  cardPage,
   click,
   drag,
-  middleCardButton,
+  expectWin,
+  holdsWithin,
   openLevelChoice,
   pageErrors,
   probe,
   probeAll,
-  ready,
   screenshot,
   shown,
   turnPages,
+  unlockAndPlay,
   untilInputFree,
 } from "./kit";
 
@@ -25,50 +25,32 @@ const LEVEL = "UIMgr/gameLayer/Level_10";
 /** Input is free of the level's stop layer too. */
 const BLOCKERS = [`${LEVEL}/stoplayer`];
 
-/** Where the card of level 1010 stands among the "nor1" rows the configuration server serves. */
-function cardIndex(): number {
-  const table = JSON.parse(readFileSync("remote/512/1.0.10/tt/gamedata.json", "utf8"));
-  const code = table.level.code;
-  const rows = table.level.data.filter((r: Record<string, string>) => r[code.levelType] === "nor1");
-  return rows.findIndex((r: Record<string, string>) => r[code.levelId] === "1010");
-}
-
 /** Input is free: no screen-manager blocker, no noise, no stop layer of the level. */
 const free = (page: Page) => untilInputFree(page, BLOCKERS);
 
 /** From the main menu to level 1010's card, unlocked by its video, and into the level. */
 async function openLevel10(page: Page): Promise<void> {
   await openLevelChoice(page);
-  const turns = cardIndex();
-  expect(turns).toBeGreaterThan(0);
-  await turnPages(page, turns);
+  await turnPages(page, cardPage("1010"));
   await free(page);
   await screenshot(page, "level10-card");
-  // Its rectangle takes in the lock above it: the button itself stands at its origin.
-  const unlock = await middleCardButton(page, "btnUnlock");
-  if (unlock) await click(page, unlock.origin);
-  await click(page, await cardButton(page, "btnPlay", 10_000));
+  await unlockAndPlay(page);
   await shown(page, `${LEVEL}/gamelayer/down/boss`);
   await free(page);
 }
 
-/** Taps an object's tap area where it stands now, until its name card shows (the boss walks). */
+/**
+ * Taps an object's tap area where it stands now, until its name card shows (the boss walks): up to
+ * five taps, each given 3 s of game time.
+ */
 async function find(page: Page, id: string): Promise<void> {
   const cards = async () => (await probeAll(page, `${LEVEL}/findnamecreate/chg`)).length;
   for (let attempt = 0; attempt < 5; attempt++) {
     await free(page);
     const before = await cards();
     await click(page, await shown(page, `${LEVEL}/ZhaochaArrPar/clickArr_${id}/clickarr`));
-    const found = await expect
-      .poll(async () => (await cards()) > before || (await probe(page, "UI_Endlayer")) !== null, {
-        timeout: 3_000,
-      })
-      .toBe(true)
-      .then(
-        () => true,
-        () => false,
-      );
-    if (found) return;
+    const found = async () => (await cards()) > before || (await probe(page, "UI_Endlayer")) !== null;
+    if (await holdsWithin(page, 3_000, found)) return;
   }
   throw new Error(`object ${id} was never found`);
 }
@@ -125,9 +107,6 @@ test("level 10 from the level choice: nine sheep found by real taps and drags wi
   await shown(page, `${LEVEL}/gamelayer/blackshow`, 20_000);
   await shown(page, `${man}/xiyangyang/sheep`);
   await screenshot(page, "level10-spotlight");
-  await shown(page, "UI_Endlayer/win", 60_000);
-  await ready(page, "UI_Endlayer/btnback");
-  await screenshot(page, "level10-win");
-  expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
+  await expectWin(page, "level10-win");
   expect(errors).toEqual([]);
 });

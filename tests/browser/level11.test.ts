@@ -1,16 +1,24 @@
-import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { cardButton, click, nextFrame, pageErrors, probe, ready, screenshot, shown } from "./kit";
+import {
+  cardButton,
+  cardPage,
+  click,
+  nextFrame,
+  openLevelChoice,
+  pageErrors,
+  probe,
+  ready,
+  screenshot,
+  shown,
+} from "./kit";
 
 // Level 11 won with the real mouse through its clock ending, which closes on the camera's zoom to
 // the made-up lady; then "next" on the end screen starts level 12.
 
 /** The record key prefix of this build's store. */
 const SAVE = "_save_512";
-/** The page of the card of 1011 on the level choice: its place in the served level table. */
-const PAGE_1011 = (
-  JSON.parse(readFileSync("remote/512/1.0.10/tt/gamedata.json", "utf8")).level.data as { a: string }[]
-).findIndex((row) => row.a === "1011");
+/** The page of the card of 1011 on the level choice. */
+const PAGE_1011 = cardPage("1011");
 
 test("the clock ending of level 11, then next: level 12 stands", async ({ page }) => {
   test.setTimeout(180_000);
@@ -24,10 +32,7 @@ test("the clock ending of level 11, then next: level 12 stands", async ({ page }
     },
     [SAVE, PAGE_1011] as const,
   );
-  await page.goto("/?probe");
-  await click(page, await ready(page, "UI_Mainlayer/btnplay"));
-
-  await ready(page, "UI_ChoseLayer/btnback");
+  await openLevelChoice(page);
   await click(page, await cardButton(page, "btnPlay"));
   await shown(page, "UIMgr/gameLayer/Level_11", 60_000);
   await ready(page, "UI_GameLayer/btnplay");

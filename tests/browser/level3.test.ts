@@ -1,8 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
-  cardButton,
+  cardPage,
   click,
   drag,
+  expectWin,
   openLevelChoice,
   type ProbeNode,
   pageErrors,
@@ -14,6 +15,7 @@ import {
   still,
   swipe,
   turnPages,
+  unlockAndPlay,
 } from "./kit";
 
 // Level 3 played with the real mouse from the level choice: the third card unlocked by its video
@@ -49,12 +51,11 @@ async function dragOnto(page: Page, from: string, onto: string): Promise<void> {
   await drag(page, from, end, { threshold: DRAG_THRESHOLD });
 }
 
-/** The third card of the choice: two pages to the right, unlocked by its video, then played. */
+/** The card of 1003 on the choice, unlocked by its video, then played. */
 async function openLevel3(page: Page): Promise<void> {
   await openLevelChoice(page);
-  await turnPages(page, 2);
-  await touch(page, await cardButton(page, "btnUnlock", 20_000));
-  await touch(page, await cardButton(page, "btnPlay", 20_000));
+  await turnPages(page, cardPage("1003"));
+  await unlockAndPlay(page);
   await ready(page, `${HAND}/c_6`);
 }
 
@@ -92,10 +93,7 @@ test("from the level choice to the win: flower, cow, three merges and a_2 played
   await touch(page, await ready(page, `${LEVEL}/playerLayer/btnout`));
   await shown(page, `${LEVEL}/playerLayer/cararr/carAnima/a_2`, 10_000);
   await screenshot(page, "level3-blow");
-  await shown(page, "UI_Endlayer/win", 20_000);
-  await readyNode(page, "UI_Endlayer/btnback");
-  await screenshot(page, "level3-win");
-  expect(await probe(page, "UI_Endlayer/lose")).toBeNull();
+  await expectWin(page, "level3-win");
   expect(errors).toEqual([]);
 });
 

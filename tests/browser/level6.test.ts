@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
-  cardButton,
+  cardPage,
   centre,
   click,
   drag,
@@ -12,6 +12,7 @@ import {
   shown,
   swipe,
   turnPages,
+  unlockAndPlay,
 } from "./kit";
 
 // Level 6 in the real build with the real mouse: reached from the level choice (its card unlocked by
@@ -20,8 +21,6 @@ import {
 
 const LEVEL = "UIMgr/gameLayer/Level_6";
 const STAGE_1 = `${LEVEL}/gameLayer/stage_1`;
-/** Cards before level 6's in the served table: 1001 to 1005. */
-const CARDS_BEFORE = 5;
 
 const character = (n: number) => `${STAGE_1}/row_1/Controman_${n}`;
 const shapeShown = (page: Page, n: number, k: number) =>
@@ -40,14 +39,10 @@ test("level 6 from the level choice: stage 1 cleared by a tap, a long press, a s
   test.setTimeout(600_000);
   const errors = pageErrors(page);
   await openLevelChoice(page);
-  await turnPages(page, CARDS_BEFORE);
-  // A fresh record: the card is locked, and the web page's rewarded video unlocks it at once.
-  // Its rectangle takes in the lock over the picture: press the button itself, at its anchor.
-  const unlock = await cardButton(page, "btnUnlock");
-  await click(page, unlock.origin);
-  const play = await cardButton(page, "btnPlay");
+  await turnPages(page, cardPage("1006"));
   await screenshot(page, "level6-card");
-  await click(page, play);
+  // A fresh record: the card is locked, and the web page's rewarded video unlocks it at once.
+  await unlockAndPlay(page);
 
   await ready(page, "UI_GameLayer/btnplay");
   await expect.poll(() => probe(page, "UI_GameLayer/startmission"), { timeout: 30_000 }).toBeNull();

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { cardButton, centre, click, openGame, pageErrors, probe, ready, screenshot } from "./kit";
+import { cardButton, click, openGame, pageErrors, probe, ready, screenshot } from "./kit";
 
 /** The level the shipped table lists first: its card is the level choice's first page. */
 const LEVEL_1001 = "Level_1";
@@ -17,10 +17,11 @@ test("the real build: menu, level choice, level 1001 under the noise, and back t
   // The level choice, open on the first page: the card of 1001 stands in the middle of the screen.
   await ready(page, "UI_ChoseLayer/btnback");
   await expect.poll(async () => (await probe(page, "UI_Mainlayer"))?.opacity).toBe(0);
-  const viewport = page.viewportSize()!;
   const card = await cardButton(page, "btnPlay");
   await screenshot(page, "level-choice");
-  expect(Math.abs(centre(card).x - viewport.width / 2)).toBeLessThan(viewport.width / 4);
+  // The first page: nothing to the left of it, more to the right.
+  expect(await probe(page, "UI_ChoseLayer/btnleft")).toBeNull();
+  expect(await probe(page, "UI_ChoseLayer/btnright")).not.toBeNull();
 
   // Watched frame by frame from before the click: the level must first show while the noise covers the screen.
   const firstShown = page

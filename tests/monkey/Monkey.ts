@@ -6,7 +6,7 @@
 // Every action is written down, so a failure names the seed, the level and the last actions, and
 // the same level, seed and number of actions play it again.
 import { director, input, type LogLevel, type Node, setLogSink, type XY } from "@engine";
-import { FRAME, type HeadlessGame } from "@engine/testkit";
+import type { HeadlessGame } from "@engine/testkit";
 import { bootGame } from "../../src/testing/bootGame";
 import { UI_Mainlayer } from "../../src/WorldSrc/Gamingui/UI_Mainlayer";
 import { LevelState } from "../../src/WorldSrc/Level/LevelBase";
@@ -22,8 +22,10 @@ import {
 } from "./actions";
 import { COUNT_KINDS, describeGrowth, type LiveCounts, settledCounts } from "./liveCounts";
 import {
+  backButton,
   blocked,
   choice,
+  END_BUTTONS_UP_MS,
   endScreen,
   inTransition,
   mainMenu,
@@ -47,8 +49,6 @@ const NOTHING_TO_TOUCH_MS = 60_000;
 const BACK_ACTS_MS = 5_000;
 /** After a tap that reached one of them, the end screen's buttons must have closed it within this. */
 const END_ACTS_MS = 10_000;
-/** The end screen's buttons have risen in by then (1.8 s after a win, then 0.3 s of rise). */
-const END_BUTTONS_UP_MS = 2_300;
 /** Samples of the counts (on the level choice after leaving) that may not fall and rise twice. */
 const GROWING_SAMPLES = 4;
 /** How many actions a failure report lists. */
@@ -118,7 +118,8 @@ export class Monkey implements Hands {
   private elapsedBefore = 0;
 
   // Watched frame by frame.
-  private stopHeldMs = 0;
+  /** When the stop layer now up went up, or -1. */
+  private stopSince = -1;
   private readonly ended = new WeakSet<object>();
   private endSeen: object | null = null;
   private endOpenedAt = 0;
@@ -208,7 +209,7 @@ export class Monkey implements Hands {
       },
     });
     this.bootAt = this.now;
-    this.stopHeldMs = 0;
+    this.stopSince = -1;
     this.endSeen = null;
     this.deafTaps = 0;
     this.nothingSince = -1;
@@ -249,7 +250,7 @@ export class Monkey implements Hands {
     if (inTransition() || endScreen()) return;
     if (level && overlay()) {
       // Another level stands (next took the player on): back to the choice from its overlay.
-      const back = overlay()!.node.getChildByName("btnplay");
+      const back = backButton();
       if (settled() && back?.activeInHierarchy) {
         this.note(`nav: back from level ${level.data?.levelId}`);
         await this.tapNode(back);
@@ -297,10 +298,10 @@ export class Monkey implements Hands {
     } catch (e) {
       this.fail("error", `a frame threw: ${describe(e)}`);
     }
-    this.watch(FRAME * 1000);
+    this.watch();
   }
 
-  private watch(dtMs: number): void {
+  private watch(): void {
     if (this.pendingError) {
       const text = this.pendingError;
       this.pendingError = null;
@@ -319,9 +320,9 @@ export class Monkey implements Hands {
       this.endOpenedAt = this.now;
     }
     const levelStop = !!level?.stoplayer?.activeInHierarchy;
-    if ((blocked() || levelStop) && !inTransition() && !end) this.stopHeldMs += dtMs;
-    else this.stopHeldMs = 0;
-    if (this.stopHeldMs > STOP_LAYER_LIMIT_MS) {
+    if (!(blocked() || levelStop) || inTransition() || end) this.stopSince = -1;
+    else if (this.stopSince < 0) this.stopSince = this.now;
+    if (this.stopSince >= 0 && this.now - this.stopSince > STOP_LAYER_LIMIT_MS) {
       const which = blocked() ? "the screen manager's stop layer" : "the level's stop layer";
       this.fail("stop-layer", `${which} has been up for 30 s with no transition or end screen`);
     }

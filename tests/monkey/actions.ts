@@ -2,7 +2,7 @@
 // looks at the screen as it stands (what is touchable, what follows a drag, which buttons show) and
 // answers one line saying what it did. Every random choice draws from the game's one seeded source.
 import { BlockInput, Button, input, type Node, NodeEventType, random, view, type XY } from "@engine";
-import { endScreen, inTransition, overlay, settled, standingLevel } from "./road";
+import { backButton, endScreen, inTransition, overlay, settled, standingLevel } from "./road";
 
 /** What the actions need of the monkey that runs them. */
 export interface Hands {
@@ -108,7 +108,6 @@ export function label(n: Node): string {
 
 const onLevel = () => !!standingLevel() && !endScreen();
 const panelOpen = () => !!overlay()?.tiplayer?.activeInHierarchy;
-const backButton = () => overlay()?.node.getChildByName("btnplay") ?? null;
 /** What a tap aims at: every target but the back button, which has an action of its own. */
 const aimable = (m: Hands) => m.targets().filter((n) => n !== backButton());
 

@@ -3,6 +3,7 @@
 // screen, no deaf level and no growing counts. `npm run monkey` runs the long form.
 import { describe, expect, it } from "vitest";
 import { formatFailure, Monkey, type MonkeyResult } from "./Monkey";
+import { standingLevel } from "./road";
 import { servedLevels } from "./servedLevels";
 
 const ACTIONS = 300;
@@ -35,5 +36,26 @@ describe(`the monkey, ${ACTIONS} actions with seed ${SEED} on every served level
       if (r.skipped) skipped.push(levelId);
     }
     expect(skipped).toEqual([]);
+  });
+});
+
+describe("the monkey's own watch", () => {
+  it("a level whose stop layer never goes is reported stuck, with its replay", async () => {
+    const r = await Monkey.run({
+      levelId: "1002",
+      seed: SEED,
+      actions: ACTIONS,
+      stopAtFirst: true,
+      // Heard after every action: here it puts the level's stop layer back up each time.
+      trace: () => {
+        const stop = standingLevel()?.stoplayer;
+        if (stop) stop.active = true;
+      },
+    });
+    expect(r.failures.map((f) => f.kind)).toEqual(["stop-layer"]);
+    expect(r.softLocks).toBe(1);
+    const report = formatFailure(r, r.failures[0]);
+    expect(report).toContain("the level's stop layer has been up for 30 s");
+    expect(report).toContain(`--level 1002 --seed ${SEED} --actions ${r.failures[0].action + 1} --stop`);
   });
 });

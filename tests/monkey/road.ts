@@ -1,12 +1,12 @@
 // The screens the monkey and the soak walk through, read from the running game, and the steps from
 // the main menu to a level's card played by real taps. Headless (Node) only.
-import { director, type Node } from "@engine";
 import type { HeadlessGame } from "@engine/testkit";
 import { UiMgr } from "../../src/AppFrameWork/SubResFrame/UiMgr";
 import { uienum } from "../../src/AppFrameWork/SubResFrame/uienum";
+import { standingLevel as levelOfKind, endScreen as openEndScreen } from "../../src/testing/openLevel";
 import type { ChoseItem } from "../../src/WorldSrc/Gamingui/ChoseItem";
 import { UI_ChoseLayer } from "../../src/WorldSrc/Gamingui/UI_ChoseLayer";
-import { UI_Endlayer } from "../../src/WorldSrc/Gamingui/UI_Endlayer";
+import type { UI_Endlayer } from "../../src/WorldSrc/Gamingui/UI_Endlayer";
 import { UI_GameLayer } from "../../src/WorldSrc/Gamingui/UI_GameLayer";
 import { UI_Mainlayer } from "../../src/WorldSrc/Gamingui/UI_Mainlayer";
 import { LevelBase } from "../../src/WorldSrc/Level/LevelBase";
@@ -32,25 +32,26 @@ export function inTransition(): boolean {
 export const settled = (): boolean => !inTransition() && !blocked();
 
 /** The level standing on the game layer, if any. */
-export function standingLevel(): LevelBase | null {
-  for (const c of mgr()?.gameLayer?.children ?? []) {
-    const level = c.isValid ? c.getComponent(LevelBase) : null;
-    if (level) return level;
-  }
-  return null;
-}
+export const standingLevel = (): LevelBase | null => (mgr() ? levelOfKind(LevelBase) : null);
 
 /** The open end screen, if any. */
 export function endScreen(): UI_Endlayer | null {
-  const node = mgr()?.getLayer(uienum.UI_Endlayer, null, 2) ?? null;
-  return node?.isValid ? node.getComponent(UI_Endlayer) : null;
+  const m = mgr();
+  const end = m && openEndScreen({ mgr: m });
+  return end?.node.isValid ? end : null;
 }
+
+/** The end screen's buttons have risen in by then: 1.8 s after a win, then 0.3 s of rise. */
+export const END_BUTTONS_UP_MS = 2_300;
 
 /** The in-level overlay, while one stands. */
 export function overlay(): UI_GameLayer | null {
   const o = UI_GameLayer.ins;
   return o?.isValid ? o : null;
 }
+
+/** The overlay's back button (to the level choice), while the overlay stands. */
+export const backButton = () => overlay()?.node.getChildByName("btnplay") ?? null;
 
 /** The level choice, while it is open. */
 export function choice(): UI_ChoseLayer | null {
@@ -75,20 +76,6 @@ export const onChoice = (): boolean =>
 
 /** The main menu shows and takes taps. */
 export const onMenu = (): boolean => !!mainMenu() && settled();
-
-/** The game scene is up: the frame's root nodes and the canvas. */
-export const sceneName = (): string | undefined => director.getScene()?.name;
-
-/** Taps a node if it stands, answering whether the touch reached it. */
-export async function tapIfThere(kit: HeadlessGame, node: Node | null | undefined): Promise<boolean> {
-  if (!node?.isValid || !node.activeInHierarchy) return false;
-  try {
-    await kit.tap(node);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Main menu → level choice, settled. */
 export async function menuToChoice(kit: HeadlessGame): Promise<void> {

@@ -7,7 +7,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bootGame } from "../../src/testing/bootGame";
 import { COUNT_KINDS, describeGrowth, type LiveCounts, settledCounts } from "./liveCounts";
 import {
+  backButton,
   choice,
+  END_BUTTONS_UP_MS,
   endScreen,
   inTransition,
   menuToChoice,
@@ -23,8 +25,6 @@ import { playableLevels } from "./servedLevels";
 const TRIPS = 50;
 /** How long the player looks at a level before leaving it. */
 const STAY_MS = 1500;
-/** The end screen's buttons have risen in by then. */
-const END_BUTTONS_UP_MS = 2300;
 
 let kit: HeadlessGame | null = null;
 afterEach(() => {
@@ -35,7 +35,7 @@ afterEach(() => {
 /** The overlay's back button, then the choice's: from a standing level to the main menu. */
 async function backToMenu(k: HeadlessGame): Promise<void> {
   await k.until(() => settled() && !!overlay(), "the level to take taps");
-  await k.tap(overlay()!.node.getChildByName("btnplay")!);
+  await k.tap(backButton()!);
   await k.until(onChoice, "the level choice");
   await k.tap(choice()!.btnback!);
   await k.until(onMenu, "the main menu");
