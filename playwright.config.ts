@@ -9,6 +9,8 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   outputDir: "test-artifacts/playwright",
   timeout: 120_000,
+  // A loaded machine may draw a few frames a second: a wait on the page's state gets room to pass.
+  expect: { timeout: 15_000 },
   workers: 2,
   reporter: [["list"], ["json"]],
   use: {

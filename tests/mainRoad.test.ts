@@ -57,7 +57,7 @@ class SlowSource implements FileSource {
 }
 
 /** The served table with the fixture rows first: 9001 (open), then 9002 (locked). */
-function servedTable(): unknown {
+function servedTableWithFixtures(): unknown {
   const table = gamedataWithTestLevel(SERVED_GAMEDATA, "first");
   const code = table.level.code;
   table.level.data.splice(1, 0, { ...table.level.data[0], [code.levelId]: LOCKED_ID, [code.levelLock]: "0" });
@@ -81,7 +81,9 @@ async function boot(opts: BootOptions = {}): Promise<HeadlessGame> {
       serveTestLevels();
       // First match wins: the test's own answers come before the default table.
       opts.prepare?.(g);
-      g.http.answer((r) => r.url.includes("/gamedata.json"), { body: JSON.stringify(servedTable()) });
+      g.http.answer((r) => r.url.includes("/gamedata.json"), {
+        body: JSON.stringify(servedTableWithFixtures()),
+      });
     },
   });
   return k;
@@ -163,7 +165,7 @@ describe("start-up to the main menu", { timeout: 60_000 }, () => {
         assetManager.setFileSource(new SlowSource(assetManager.fileSource!, BUNDLE_MS));
         // The tables come last, well after the bundles.
         g.http.answer((r) => r.url.includes("/gamedata.json"), {
-          body: JSON.stringify(servedTable()),
+          body: JSON.stringify(servedTableWithFixtures()),
           delayMs: 12_000,
         });
       },

@@ -135,7 +135,7 @@ export function endScreen(w: { mgr: UiMgr }): UI_Endlayer | null {
 }
 
 /** The end screen's buttons, by path from its root. */
-const END_BUTTONS = ["btnback", "win/btnnext", "lose/btnrestart", "btnshare"];
+export const END_BUTTONS = ["btnback", "win/btnnext", "lose/btnrestart", "btnshare"] as const;
 
 /**
  * For each end-screen button that shows, whether its whole rectangle lies inside the visible page

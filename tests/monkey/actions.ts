@@ -2,6 +2,7 @@
 // looks at the screen as it stands (what is touchable, what follows a drag, which buttons show) and
 // answers one line saying what it did. Every random choice draws from the game's one seeded source.
 import { BlockInput, Button, input, type Node, NodeEventType, random, view, type XY } from "@engine";
+import { END_BUTTONS } from "../../src/testing/openLevel";
 import { backButton, endScreen, inTransition, overlay, settled, standingLevel } from "./road";
 
 /** What the actions need of the monkey that runs them. */
@@ -250,9 +251,9 @@ export function makeActions(m: Hands): Action[] {
       weight: () => (m.endButtonsUp() ? 60 : 0),
       async run() {
         const end = endScreen()!;
-        const buttons = ["btnback", "win/btnnext", "lose/btnrestart", "btnshare"]
-          .map((p) => end.node.getChildByPath(p))
-          .filter((n): n is Node => !!n?.activeInHierarchy);
+        const buttons = END_BUTTONS.map((p) => end.node.getChildByPath(p)).filter(
+          (n): n is Node => !!n?.activeInHierarchy,
+        );
         if (!buttons.length) return "end screen: no button";
         const n = pick(buttons);
         const free = settled();
