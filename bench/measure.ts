@@ -21,9 +21,9 @@ declare global {
 
 const WARMUP = 90;
 const FRAMES = 400;
-/** Names of the marks around the measured frames, for the bench to cut its browser trace. */
-export const MARK_START = "bench:start";
-export const MARK_END = "bench:end";
+/** Names of the marks around the measured frames; `scripts/benchFrame.mjs` cuts its trace at them. */
+const MARK_START = "bench:start";
+const MARK_END = "bench:end";
 
 /**
  * Runs `frame(dt)` once per animation frame. After the warm-up the page waits, still running

@@ -18,10 +18,14 @@ export const BENCH_NODES = 2000;
 export const BENCH_SCENES = { moving: 1, still: 10 } as const;
 export type BenchSceneName = keyof typeof BENCH_SCENES;
 
-/** The scene named by the page's `?scene=` (the moving one by default). */
-export function sceneFromQuery(search: string): BenchSceneName {
-  const name = new URLSearchParams(search).get("scene");
+/** The scene of that name; the moving one for any other or none. */
+export function benchScene(name: string | null | undefined): BenchSceneName {
   return name === "still" ? "still" : "moving";
+}
+
+/** The scene named by the page's `?scene=`. */
+export function sceneFromQuery(search: string): BenchSceneName {
+  return benchScene(new URLSearchParams(search).get("scene"));
 }
 
 /** How sprite `i` of the scene moves: spun by a tween, pulsed by the clip, or not at all. */
@@ -50,7 +54,7 @@ export function cellPosition(i: number): { x: number; y: number } {
   };
 }
 
-/** The pulse every odd sprite plays: scale 1 → 1.4 → 1 and opacity 255 → 120 → 255 over a second. */
+/** The pulse the pulsed sprites play: scale 1 → 1.4 → 1 and opacity 255 → 120 → 255 over a second. */
 export const PULSE = {
   duration: 1,
   wrapMode: "loop",
@@ -74,7 +78,7 @@ export const PULSE = {
   ],
 };
 
-/** Degrees per second the even sprites turn. */
+/** Degrees per second the spun sprites turn. */
 export const SPIN = 180;
 
 export function buildBenchScene(name: BenchSceneName = "moving"): Scene {

@@ -12,7 +12,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { frameBench, median } from "./benchFrame.mjs";
+import { frameBench, mean, median } from "./benchFrame.mjs";
 import {
   bareStartup,
   frameLine,
@@ -169,14 +169,15 @@ try {
         }
         bares.push((await bareStartup(browser, gameBase, sources)).readyMs);
       }
-      const avg = (xs) => xs.reduce((a, x) => a + x, 0) / xs.length;
       console.log(
-        `game to interactive menu: ${avg(starts).toFixed(0)} ms (${starts.map((x) => x.toFixed(0)).join(", ")})`,
+        `game to interactive menu: ${mean(starts).toFixed(0)} ms (${starts.map((x) => x.toFixed(0)).join(", ")})`,
       );
       console.log(
-        `bare PixiJS, same pictures: ${avg(bares).toFixed(0)} ms (${bares.map((x) => x.toFixed(0)).join(", ")})`,
+        `bare PixiJS, same pictures: ${mean(bares).toFixed(0)} ms (${bares.map((x) => x.toFixed(0)).join(", ")})`,
       );
-      console.log(`ratio game / bare: ${(avg(starts) / avg(bares)).toFixed(2)} (aim ≤ ${AIM_STARTUP_RATIO})`);
+      console.log(
+        `ratio game / bare: ${(mean(starts) / mean(bares)).toFixed(2)} (aim ≤ ${AIM_STARTUP_RATIO})`,
+      );
 
       console.log(
         `\n== Chromium: heap over round trips menu → level → back, trip ${HEAP_TRIPS.from} to ${HEAP_TRIPS.to}`,

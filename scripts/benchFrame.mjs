@@ -4,6 +4,7 @@
 
 const VIEWPORT = { width: 1334, height: 750 };
 const WAIT_MS = 180_000;
+/** The marks that the bench pages (`bench/measure.ts`) set around their measured frames. */
 const MARK_START = "bench:start";
 const MARK_END = "bench:end";
 /** Trace categories: the main thread's tasks (with their thread time) and the page's timeline. */

@@ -27,13 +27,20 @@ export async function click(page, path) {
   await page.mouse.click(node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
 }
 
-/** The play button of the level choice's current card: the one nearest the middle of the screen. */
-async function clickCurrentCard(page) {
-  const buttons = await page.evaluate(() => window.__probe.findAll("pagepre/item/btnPlay"));
-  const off = (b) => Math.abs(b.rect.x + b.rect.width / 2 - VIEWPORT.width / 2);
-  const card = buttons.filter((b) => b.opacity === 255).sort((a, b) => off(a) - off(b))[0];
-  if (!card) throw new Error("no level card to start");
-  await page.mouse.click(card.rect.x + card.rect.width / 2, card.rect.y + card.rect.height / 2);
+/** Clicks the named button (the play button by default) of the level choice's card in the middle. */
+export async function clickCurrentCard(page, button = "btnPlay") {
+  const handle = await page.waitForFunction(
+    ([name, mid]) => {
+      const b = window.__probe
+        .findAll(`pagepre/item/${name}`)
+        .find((x) => x.opacity === 255 && Math.abs(x.origin.x - mid) < 5);
+      return b ? b.origin : false;
+    },
+    [button, VIEWPORT.width / 2],
+    { timeout: WAIT_MS },
+  );
+  const at = await handle.jsonValue();
+  await page.mouse.click(at.x, at.y);
 }
 
 const PICTURE = /\.(pic|atlas)\.json$/;

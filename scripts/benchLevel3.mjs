@@ -2,7 +2,7 @@
 // hook: level 3 reached from the level choice (its card unlocked by its video), then the frames of
 // a merge (c_6 dropped on c_3: the burst, the new card growing, the row laid out) and of an effect
 // clip (the merged b_4 played, from its effect's first frame). Prints the numbers; never fails.
-import { click, frameLine, frameMeans, timedLevelChoice, whenReady } from "./benchGame.mjs";
+import { click, clickCurrentCard, frameLine, frameMeans, timedLevelChoice, whenReady } from "./benchGame.mjs";
 
 const WAIT_MS = 120_000;
 const LEVEL = "UIMgr/gameLayer/Level_3";
@@ -13,23 +13,6 @@ const EFFECT_FRAMES = 90;
 const NEVER = "no/such/node";
 
 const find = (page, path) => page.evaluate((p) => window.__probe.find(p), path);
-
-/** Clicks the named button of the level choice's current card once it stands in the middle. */
-async function clickCurrentCardButton(page, name) {
-  const handle = await page.waitForFunction(
-    (n) => {
-      const mid = 1334 / 2;
-      const b = window.__probe
-        .findAll(`pagepre/item/${n}`)
-        .find((x) => x.opacity === 255 && Math.abs(x.origin.x - mid) < 5);
-      return b ? b.origin : false;
-    },
-    name,
-    { timeout: WAIT_MS },
-  );
-  const at = await handle.jsonValue();
-  await page.mouse.click(at.x, at.y);
-}
 
 /** Waits until the hand's cards stand still and input is free. */
 async function handAtRest(page) {
@@ -71,8 +54,8 @@ export async function level3Frames(browser, base) {
       await click(page, "UI_ChoseLayer/btnright");
       await page.waitForTimeout(700);
     }
-    await clickCurrentCardButton(page, "btnUnlock");
-    await clickCurrentCardButton(page, "btnPlay");
+    await clickCurrentCard(page, "btnUnlock");
+    await clickCurrentCard(page);
     await page.waitForFunction((p) => window.__probe.find(p), `${HAND}/c_6`, { timeout: WAIT_MS });
     await handAtRest(page);
     await page.waitForTimeout(500);

@@ -45,23 +45,30 @@ const shapes = ["rect", "round", "ellipse", "circle"];
 /** The most shapes one picture may draw over itself. */
 const MAX_PICTURE_SHAPES = 1000;
 
+/** Checks that `o[k]` is a finite number above 0, or absent where it may be. */
+function positive(o: Json, k: string, at: string, fail: Fail, required: boolean): void {
+  const n = o[k];
+  if (n === undefined && !required) return;
+  if (typeof n !== "number" || !Number.isFinite(n) || n <= 0)
+    throw fail(field(at, k), "must be a number above 0");
+}
+
+/** Checks that `o[k]` is a colour, or absent where it may be. */
+function hexColor(o: Json, k: string, at: string, fail: Fail, required: boolean): void {
+  if (o[k] === undefined && !required) return;
+  if (!isHex(o[k])) throw fail(field(at, k), `must be "#rrggbb" or "#rrggbbaa"`);
+}
+
 /** Checks the keys a picture and each of its shapes share: outline, caption and their colours. */
 function checkLook(o: Json, at: string, fail: Fail): void {
-  const positive = (k: string) => {
-    const n = o[k];
-    if (n !== undefined && (typeof n !== "number" || !Number.isFinite(n) || n <= 0))
-      throw fail(field(at, k), "must be a number above 0");
-  };
   if (o.shape !== undefined && !shapes.includes(o.shape as string)) {
     throw fail(field(at, "shape"), `must be one of ${shapes.join(", ")}`);
   }
   if (o.caption !== undefined && typeof o.caption !== "string")
     throw fail(field(at, "caption"), "must be a text");
-  for (const k of ["captionColor", "border"]) {
-    if (o[k] !== undefined && !isHex(o[k])) throw fail(field(at, k), `must be "#rrggbb" or "#rrggbbaa"`);
-  }
-  positive("lineWidth");
-  positive("captionSize");
+  for (const k of ["captionColor", "border"]) hexColor(o, k, at, fail, false);
+  positive(o, "lineWidth", at, fail, false);
+  positive(o, "captionSize", at, fail, false);
 }
 
 function parseShape(v: unknown, at: string, fail: Fail): void {
@@ -71,13 +78,8 @@ function parseShape(v: unknown, at: string, fail: Fail): void {
   for (const k of ["x", "y"]) {
     if (typeof o[k] !== "number" || !Number.isFinite(o[k])) throw fail(field(at, k), "must be a number");
   }
-  for (const k of ["width", "height"]) {
-    const n = o[k];
-    if (typeof n !== "number" || !Number.isFinite(n) || n <= 0)
-      throw fail(field(at, k), "must be a number above 0");
-  }
-  if (o.color !== undefined && !isHex(o.color))
-    throw fail(field(at, "color"), `must be "#rrggbb" or "#rrggbbaa"`);
+  for (const k of ["width", "height"]) positive(o, k, at, fail, true);
+  hexColor(o, "color", at, fail, false);
   checkLook(o, at, fail);
 }
 
@@ -85,12 +87,8 @@ function parseShape(v: unknown, at: string, fail: Fail): void {
 export function parsePicture(v: unknown, at: string, fail: Fail): PictureDescriptor {
   const o = record(v, at, fail);
   onlyKeys(o, ["width", "height", "color", "shape", "caption", "captionColor", "border", "shapes"], at, fail);
-  for (const k of ["width", "height"]) {
-    const n = o[k];
-    if (typeof n !== "number" || !Number.isFinite(n) || n <= 0)
-      throw fail(field(at, k), "must be a number above 0");
-  }
-  if (!isHex(o.color)) throw fail(field(at, "color"), `must be "#rrggbb" or "#rrggbbaa"`);
+  for (const k of ["width", "height"]) positive(o, k, at, fail, true);
+  hexColor(o, "color", at, fail, true);
   checkLook(o, at, fail);
   if (o.shapes !== undefined) {
     const at2 = field(at, "shapes");

@@ -84,15 +84,7 @@ export class NodeView {
       this.own = null;
       this.box = d!.display;
     } else {
-      if (d instanceof SpriteDrawer) {
-        d.leaf = false;
-        d.display.pivot.set(0, 0);
-        d.display.rotation = 0;
-        d.display.skew.set(0, 0);
-        d.display.alpha = 1;
-        d.display.visible = true;
-        d.invalidate();
-      }
+      if (d instanceof SpriteDrawer) d.leaf = false;
       this.own = new Container();
       this.own.label = this.node.name;
       this.box = this.own;

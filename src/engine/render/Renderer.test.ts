@@ -131,6 +131,7 @@ describe("the mirror", () => {
     };
     for (let i = 0; i < 30; i++) grow(pick());
     const live = () => nodes.filter((n) => n.isValid && n !== root);
+    const detached: Node[] = [];
     const changes: Array<(n: Node) => void> = [
       (n) => n.setPosition(randomInt(-300, 300), randomInt(-200, 200)),
       (n) => (n.angle = randomInt(-180, 180)),
@@ -161,7 +162,10 @@ describe("the mirror", () => {
       },
       (n) => n.getComponent(Sprite)?.destroy(),
       (n) => grow(n),
-      (n) => n.removeFromParent(),
+      (n) => {
+        n.removeFromParent();
+        detached.push(n);
+      },
       (n) => {
         const to = pick();
         if (to.isValid && to !== n && !to.isChildOf(n)) to.addChild(n);
@@ -173,15 +177,14 @@ describe("the mirror", () => {
       },
       () => (cam.getComponent(Camera)!.cullingMask = randomInt(0, 8)),
     ];
-    const detached: Node[] = [];
     for (let f = 0; f < 120; f++) {
+      const ops: string[] = [];
       for (let k = randomInt(1, 6); k > 0; k--) {
         const pool = live();
         const n = pool[randomInt(0, pool.length)];
         if (!n) break;
         const which = randomInt(0, changes.length);
-        if (which === 16) detached.push(n);
-        (globalThis as any).__ops?.push(`${which} ${n.name}`);
+        ops.push(`change ${which} on ${n.name}`);
         changes[which](n);
       }
       // Now and then a node taken out earlier comes back.
@@ -190,12 +193,7 @@ describe("the mirror", () => {
         if (back.isValid && !back.parent) root.addChild(back);
       }
       frame();
-      const a = snapshot(renderer.world);
-      const b = freshMirror(scene);
-      if (process.env.MIRROR_DEBUG && JSON.stringify(a) !== JSON.stringify(b))
-        console.log(f, (globalThis as any).__ops, firstDiff(a, b, ""));
-      (globalThis as any).__ops = [];
-      expect(a, `frame ${f}`).toEqual(b);
+      expect(snapshot(renderer.world), `frame ${f}, after ${ops.join(", ")}`).toEqual(freshMirror(scene));
     }
   });
 
@@ -298,15 +296,3 @@ describe("the mirror", () => {
     expect(snapshot(renderer.world)).toEqual(freshMirror(scene));
   });
 });
-
-function firstDiff(a: any, b: any, path: string): string | null {
-  if (typeof a !== "object" || a === null || typeof b !== "object" || b === null)
-    return JSON.stringify(a) === JSON.stringify(b)
-      ? null
-      : `${path}: ${JSON.stringify(a)} vs ${JSON.stringify(b)}`;
-  for (const k of new Set([...Object.keys(a), ...Object.keys(b)])) {
-    const d = firstDiff(a[k], b[k], `${path}/${a.label ?? ""}.${k}`);
-    if (d) return d;
-  }
-  return null;
-}

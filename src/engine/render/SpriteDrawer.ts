@@ -104,19 +104,22 @@ export class SpriteDrawer implements Drawer {
   /**
    * True while the sprite stands in for its node's container (a leaf node without a mask): it then
    * carries the node's transform and its own placement at once, one display object per node.
-   * Switching forgets what was drawn, so that the next update places the picture anew.
+   * Switching forgets what was drawn, so that the next update places the picture anew; leaving
+   * lets go of the node's pose and visibility, which the container carries from then on.
    */
   get leaf(): boolean {
     return this._leaf;
   }
   set leaf(v: boolean) {
     this._leaf = v;
-    this.invalidate();
-  }
-
-  /** Forgets what was drawn, so the next update redraws (after a switch in or out of leaf mode). */
-  invalidate(): void {
     this.key.version = -1;
+    if (v) return;
+    const d = this.display;
+    d.pivot.set(0, 0);
+    d.rotation = 0;
+    d.skew.set(0, 0);
+    d.alpha = 1;
+    d.visible = true;
   }
 
   /**

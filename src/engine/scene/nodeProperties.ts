@@ -117,13 +117,8 @@ export function nodeNumberGetter(property: string): NumberGetter | null {
   return Object.hasOwn(NUMBERS, property) ? NUMBERS[property].get : null;
 }
 
-/** The node's colour setter. */
-export function nodeColorSetter(): PropertySetter<Color> {
-  return setColor;
-}
-
 /** A setter of `property` on any object, for properties the node tables do not name. */
-export function genericSetter<V>(property: string): PropertySetter<V> {
+function genericSetter<V>(property: string): PropertySetter<V> {
   return (target: Record<string, unknown>, value: V) => {
     target[property] = value;
   };
@@ -132,7 +127,7 @@ export function genericSetter<V>(property: string): PropertySetter<V> {
 /** The setter that a tween or track on `target` compiles for `property`. */
 export function setterFor<V>(target: unknown, property: string): PropertySetter<V> {
   if (target instanceof Node) {
-    const own = property === "color" ? nodeColorSetter() : nodeNumberSetter(property);
+    const own = property === "color" ? setColor : nodeNumberSetter(property);
     if (own) return own as PropertySetter<V>;
   }
   return genericSetter<V>(property);
