@@ -11,7 +11,7 @@ import { listFiles } from "./listFiles.ts";
 export const PACK_FILE_LIMIT = 256 * 1024;
 
 /** The bundle folders under `assetsDir`, sorted. */
-export function bundleFolders(assetsDir: string): string[] {
+function bundleFolders(assetsDir: string): string[] {
   if (!existsSync(assetsDir)) return [];
   return readdirSync(assetsDir)
     .filter((n) => !n.startsWith(".") && statSync(join(assetsDir, n)).isDirectory())
